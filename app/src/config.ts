@@ -1,0 +1,51 @@
+// Build settings. Each one can be set at build time by a VITE_<name> variable;
+// the defaults point at the reference backend on the same origin.
+
+function setting(name: string, fallback: string): string {
+  const value = (import.meta.env as Record<string, unknown>)[`VITE_${name}`]
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+export interface AppConfig {
+  /** Base of every REST request, ending in "/". */
+  readonly ApiUrl: string
+  /** Base of the real-time messaging hub. */
+  readonly hubUrl: string
+  readonly site_id: 1
+  /** Build flag that no screen reads: layouts decide by the platform. */
+  readonly browser: boolean
+  readonly SearchApiUrl: string
+  readonly MediaBaseUrl: string
+  readonly SiteImagesUrl: string
+  readonly WebsiteUrl: string
+  readonly VideoThumbnailUrl: string
+  /** Empty: no analytics tag is loaded. */
+  readonly AnalyticsMeasurementId: string
+  readonly OneSignalAppId: string
+  readonly GeoLookupUrl: string
+  readonly MapsSearchUrl: string
+  readonly FacebookPagePluginUrl: string
+  readonly PayPalClientId: string
+  readonly shopPilotUserId: string
+  readonly GoogleMapsKey: string
+}
+
+export const config: AppConfig = Object.freeze({
+  ApiUrl: setting('ApiUrl', '/api/'),
+  hubUrl: setting('hubUrl', '/hub/'),
+  site_id: 1,
+  browser: setting('browser', 'true') !== 'false',
+  SearchApiUrl: setting('SearchApiUrl', '/search-api/'),
+  MediaBaseUrl: setting('MediaBaseUrl', '/media/'),
+  SiteImagesUrl: setting('SiteImagesUrl', '/site-images/'),
+  WebsiteUrl: setting('WebsiteUrl', '/'),
+  VideoThumbnailUrl: setting('VideoThumbnailUrl', '/video-thumbs/'),
+  AnalyticsMeasurementId: setting('AnalyticsMeasurementId', ''),
+  OneSignalAppId: setting('OneSignalAppId', ''),
+  GeoLookupUrl: setting('GeoLookupUrl', '/api/geo-lookup'),
+  MapsSearchUrl: setting('MapsSearchUrl', 'https://www.google.com/maps/search/?api=1&query='),
+  FacebookPagePluginUrl: setting('FacebookPagePluginUrl', 'https://www.facebook.com/plugins/page.php'),
+  PayPalClientId: setting('PayPalClientId', ''),
+  shopPilotUserId: setting('shopPilotUserId', ''),
+  GoogleMapsKey: setting('GoogleMapsKey', ''),
+})

@@ -1,0 +1,65 @@
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import './theme/app.css'
+
+import App from './App.vue'
+import { config } from './config.ts'
+import { buildRouter } from './router.ts'
+import { createAppState } from './shell/AppState.ts'
+import { KeyValueStore } from './shell/KeyValueStore.ts'
+import { firstScreenPath } from './shell/firstScreen.ts'
+import { fullPath, HOME_PATH } from './shell/routeTable.ts'
+import { createUi } from './shell/ui.ts'
+import { ionicOverlayPresenter, ionicPopupPresenter } from './shell/ionicUi.ts'
+import { createToast } from './shell/Toast.ts'
+import { LanguageSwitch } from './shell/languageSwitch.ts'
+import { LanguageFactory } from './shell/LanguageFactory.ts'
+import { AppWideBack } from './shell/backRules.ts'
+import { unboundNav } from './shell/nav.ts'
+import { servicesKey, type Services } from './shell/services.ts'
+import { startUp } from './shell/startup.ts'
+import { loadAnalytics } from './shell/analytics.ts'
+import { detectPlatform } from './platform/device.ts'
+import { preferencesBackend } from './platform/preferences.ts'
+import { nativeToaster } from './platform/toast.ts'
+import { deviceServices } from './platform/deviceServices.ts'
+
+async function main() {
+  const platform = detectPlatform()
+  const store = new KeyValueStore(preferencesBackend)
+  await store.hydrate()
+
+  // The route table and the first screen come before anything else; the rule is fixed for this launch.
+  const hasStoredCountry = store.has('country_id')
+  const { router, isBuilt, firstScreen } = buildRouter((built) => firstScreenPath(hasStoredCountry, built, fullPath('/language')))
+  const homePath = () => (isBuilt(HOME_PATH) ? HOME_PATH : firstScreen)
+
+  const app = createAppState()
+  const toast = createToast(nativeToaster(platform))
+  const language = new LanguageSwitch(app, store, LanguageFactory)
+  const services: Services = {
+    app,
+    store,
+    nav: unboundNav,
+    ui: createUi(ionicOverlayPresenter, ionicPopupPresenter),
+    toast,
+    language,
+    appBack: new AppWideBack(() => services.nav),
+    platform,
+  }
+  document.body.classList.toggle('on-device', platform.isDevice)
+  document.body.classList.toggle('in-browser', !platform.isDevice)
+
+  void startUp({ app, store, toast, language, device: deviceServices(platform) })
+
+  const vueApp = createApp(App, { homePath }).use(IonicVue).use(router).provide(servicesKey, services)
+  await router.isReady()
+  vueApp.mount('#app')
+  loadAnalytics(config.AnalyticsMeasurementId)
+}
+
+void main()

@@ -1,0 +1,22 @@
+import type { AppState } from './AppState.ts'
+import type { KeyValueStore, StoreKey } from './KeyValueStore.ts'
+import type { Ui } from './ui.ts'
+
+/**
+ * Keys that hold the signed-out person's own details: the session and the buyer's
+ * name, e-mail and phone of a booking in progress. They must not outlive the session.
+ */
+export const personalKeys: readonly StoreKey[] = ['session_token', 'checkOutParam']
+
+/** Asks, and on "Yes" signs the user out. Resolves true when the user was signed out. */
+export async function logout(ctx: { app: AppState; store: KeyValueStore; ui: Ui }): Promise<boolean> {
+  const yes = await ctx.ui.confirm({ title: 'Logout', message: 'Are you Sure ?', cancelText: 'No', okText: 'Yes' })
+  if (!yes) return false
+  void ctx.ui.notice('You have logged out.', 2000, { backdrop: false })
+  ctx.store.set('user_id', null)
+  ctx.app.user_id = null
+  ctx.store.set('username', '')
+  ctx.app.username = ''
+  for (const key of personalKeys) ctx.store.remove(key)
+  return true
+}

@@ -1,0 +1,23 @@
+import type { InjectionKey } from 'vue'
+import type { AppState } from './AppState.ts'
+import type { KeyValueStore } from './KeyValueStore.ts'
+import type { Nav } from './nav.ts'
+import type { Ui } from './ui.ts'
+import type { Toast } from './Toast.ts'
+import type { LanguageSwitch } from './languageSwitch.ts'
+import type { AppWideBack } from './backRules.ts'
+import type { PlatformInfo } from '../platform/device.ts'
+
+/** The single shared services of a run, handed to every screen through its context. */
+export interface Services {
+  app: AppState
+  store: KeyValueStore
+  nav: Nav
+  ui: Ui
+  toast: Toast
+  language: LanguageSwitch
+  appBack: AppWideBack
+  platform: PlatformInfo
+}
+
+export const servicesKey: InjectionKey<Services> = Symbol('services')

@@ -1,0 +1,33 @@
+import type { AppState } from './AppState.ts'
+import { isSignedIn } from './AppState.ts'
+import { fullPath, HOME_PATH } from './routeTable.ts'
+
+export type MenuEntryId = 'profile' | 'country' | 'language' | 'feedback' | 'message' | 'login' | 'info' | 'logout' | 'about'
+
+export interface MenuEntry {
+  readonly id: MenuEntryId
+  readonly text: string
+  readonly path: string
+  /** The logout entry goes home and then asks the logout question. */
+  readonly thenLogout: boolean
+}
+
+type MenuState = Pick<AppState, 'user_id' | 'selected_country' | 'selected_language' | 't'>
+
+/** The side menu's entries, top to bottom, for the current sign-in state. */
+export function sideMenuEntries(app: MenuState): MenuEntry[] {
+  const signedIn = isSignedIn(app)
+  const e = (id: MenuEntryId, text: string, path: string, thenLogout = false): MenuEntry => ({ id, text, path, thenLogout })
+  const all: Array<[boolean, MenuEntry]> = [
+    [signedIn, e('profile', app.t('profile'), fullPath('/profile/') + String(app.user_id))],
+    [true, e('country', app.selected_country, fullPath('/SelectCountry'))],
+    [true, e('language', app.selected_language, fullPath('/language'))],
+    [true, e('feedback', app.t('feedback'), fullPath('/support'))],
+    [signedIn, e('message', app.t('message'), fullPath('/messages'))],
+    [!signedIn, e('login', app.t('login'), fullPath('/login'))],
+    [true, e('info', app.t('info'), fullPath('/info'))],
+    [signedIn, e('logout', app.t('logout'), HOME_PATH, true)],
+    [true, e('about', app.t('about'), fullPath('/about'))],
+  ]
+  return all.filter(([shown]) => shown).map(([, entry]) => entry)
+}
