@@ -20,8 +20,9 @@ export function sideMenuEntries(app: MenuState): MenuEntry[] {
   const e = (id: MenuEntryId, text: string, path: string, thenLogout = false): MenuEntry => ({ id, text, path, thenLogout })
   const all: Array<[boolean, MenuEntry]> = [
     [signedIn, e('profile', app.t('profile'), fullPath('/profile/') + String(app.user_id))],
-    [true, e('country', app.selected_country, fullPath('/SelectCountry'))],
-    [true, e('language', app.selected_language, fullPath('/language'))],
+    // Before a country or language is chosen the entry would be blank; it then says what it does.
+    [true, e('country', app.selected_country || app.t('changeCountry'), fullPath('/SelectCountry'))],
+    [true, e('language', app.selected_language || app.t('changeLanguage'), fullPath('/language'))],
     [true, e('feedback', app.t('feedback'), fullPath('/support'))],
     [signedIn, e('message', app.t('message'), fullPath('/messages'))],
     [!signedIn, e('login', app.t('login'), fullPath('/login'))],

@@ -1,0 +1,30 @@
+import { defineConfig, devices } from '@playwright/test'
+// @ts-expect-error plain ES module shared with the benchmark scripts
+import { findChromium, quietChromiumFlags } from '../scripts/chromium.mjs'
+
+const port = Number(process.env.E2E_PORT ?? 18_181)
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    launchOptions: { executablePath: findChromium() as string, args: quietChromiumFlags as string[] },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'node ../scripts/e2e-server.mjs',
+    url: `http://127.0.0.1:${port}/api/country?site_id=1`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(port), HOST: '127.0.0.1' },
+  },
+})

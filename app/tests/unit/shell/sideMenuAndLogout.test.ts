@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { sideMenuEntries } from '../../../src/shell/sideMenu.ts'
+import { logout } from '../../../src/shell/logout.ts'
+import { englishTexts } from '../../../src/shell/languageTables.ts'
+import { testContext, type TestContext } from '../support/testContext.ts'
+
+function menuOf(ctx: TestContext) {
+  return sideMenuEntries(ctx.app).map((e) => [e.id, e.text, e.path])
+}
+
+describe('side menu', () => {
+  async function ctxWith(userId: string | null) {
+    const ctx = await testContext({ app: { user_id: userId, selected_country: 'Chile', selected_language: 'English', langData: englishTexts } })
+    return ctx
+  }
+
+  it('lists country, language, contact, login, info and about when signed out', async () => {
+    expect(menuOf(await ctxWith(null))).toEqual([
+      ['country', 'Chile', '/app/SelectCountry'],
+      ['language', 'English', '/app/language'],
+      ['feedback', 'Contact', '/app/support'],
+      ['login', 'Login', '/app/login'],
+      ['info', 'Info', '/app/info'],
+      ['about', 'About', '/app/about'],
+    ])
+  })
+
+  it('lists profile, country, language, contact, message, info, logout and about when signed in', async () => {
+    const entries = sideMenuEntries((await ctxWith('31')).app)
+    expect(entries.map((e) => e.id)).toEqual(['profile', 'country', 'language', 'feedback', 'message', 'info', 'logout', 'about'])
+    expect(entries[0]?.path).toBe('/app/profile/31')
+    const out = entries.find((e) => e.id === 'logout')
+    expect(out).toMatchObject({ path: '/app/homepageFeed', thenLogout: true })
+  })
+
+  it('names the country and language entries by what they do before a choice is made', async () => {
+    const ctx = await testContext({ app: { langData: englishTexts } })
+    expect(menuOf(ctx).slice(0, 2).map(([, text]) => text)).toEqual(['Change Country', 'Change Language'])
+  })
+
+  it('follows the state at once: signing out changes the entries', async () => {
+    const ctx = await ctxWith('31')
+    ctx.app.user_id = null
+    expect(menuOf(ctx).map(([id]) => id)).toContain('login')
+  })
+})
+
+describe('logout', () => {
+  const stored = { user_id: '31', username: 'Mei', session_token: 'tok', country_id: '154', country_name: 'Singapore', country_language: 'Chinese', category_id: '22', bookedDay: 'Friday', checkOutParam: '{"email":"mei@example.com"}' }
+
+  it('asks "Are you Sure ?" and changes nothing on No', async () => {
+    const ctx = await testContext({ stored, app: { user_id: '31', username: 'Mei' } })
+    ctx.ui.confirmAnswers.push(false)
+    expect(await logout(ctx)).toBe(false)
+    expect(ctx.ui.events).toEqual([{ kind: 'confirm', options: { title: 'Logout', message: 'Are you Sure ?', cancelText: 'No', okText: 'Yes' } }])
+    expect(ctx.app.user_id).toBe('31')
+    await ctx.store.flush()
+    expect(Object.fromEntries(ctx.backend.data)).toEqual(stored)
+  })
+
+  it('on Yes shows the notice, signs out and clears only the personal keys', async () => {
+    const ctx = await testContext({ stored, app: { user_id: '31', username: 'Mei' } })
+    ctx.ui.confirmAnswers.push(true)
+    expect(await logout(ctx)).toBe(true)
+    expect(ctx.ui.events[1]).toEqual({ kind: 'notice', message: 'You have logged out.', durationMs: 2000, backdrop: false })
+    expect(ctx.app.user_id).toBeNull()
+    expect(ctx.app.username).toBe('')
+    await ctx.store.flush()
+    expect(Object.fromEntries(ctx.backend.data)).toEqual({
+      user_id: 'null',
+      username: '',
+      country_id: '154',
+      country_name: 'Singapore',
+      country_language: 'Chinese',
+      category_id: '22',
+      bookedDay: 'Friday',
+    })
+  })
+})

@@ -1,0 +1,23 @@
+// Opens the SQLite file and wraps it in Kysely, so the data layer is written
+// once in a form that could move to another SQL engine.
+import BetterSqlite3 from 'better-sqlite3'
+import { Kysely, SqliteDialect } from 'kysely'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Database } from './schema.ts'
+
+export type Db = Kysely<Database>
+
+export const databaseFileName = 'orvessa.sqlite'
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true })
+  const sqlite = new BetterSqlite3(join(dataDir, databaseFileName))
+  // WAL lets readers go on while a write commits; NORMAL is safe with WAL.
+  sqlite.pragma('journal_mode = WAL')
+  sqlite.pragma('synchronous = NORMAL')
+  sqlite.pragma('foreign_keys = ON')
+  sqlite.pragma('busy_timeout = 5000')
+  // Closing the Kysely instance closes the SQLite handle too.
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+}

@@ -1,0 +1,74 @@
+// Schema changes, applied in order at start-up and recorded in `migrations`.
+// A migration is never edited once shipped; a change is a new entry at the end.
+import type { Kysely } from 'kysely'
+import type { Db } from './database.ts'
+
+export interface Migration {
+  readonly id: number
+  readonly name: string
+  /** Typed loosely on purpose: it describes the schema as it was, not as it is now. */
+  readonly up: (db: Kysely<unknown>) => Promise<void>
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    id: 1,
+    name: 'catalogue',
+    async up(db) {
+      await db.schema
+        .createTable('meta')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute()
+      await db.schema
+        .createTable('countries')
+        .addColumn('pk_country_id', 'integer', (c) => c.primaryKey())
+        .addColumn('country_name', 'text', (c) => c.notNull().unique())
+        .addColumn('iso_code', 'text', (c) => c.notNull().unique())
+        .addColumn('currency', 'text', (c) => c.notNull())
+        .execute()
+      await db.schema
+        .createTable('services')
+        .addColumn('lang_pk', 'integer', (c) => c.primaryKey())
+        .addColumn('lang_title', 'text', (c) => c.notNull())
+        .addColumn('picture', 'text', (c) => c.notNull())
+        .addColumn('parent_id', 'integer', (c) => c.references('services.lang_pk'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute()
+      await db.schema.createIndex('services_parent').on('services').columns(['parent_id', 'position']).execute()
+      await db.schema
+        .createTable('service_countries')
+        .addColumn('country_id', 'integer', (c) => c.notNull().references('countries.pk_country_id').onDelete('cascade'))
+        .addColumn('service_id', 'integer', (c) => c.notNull().references('services.lang_pk').onDelete('cascade'))
+        .addPrimaryKeyConstraint('service_countries_pk', ['country_id', 'service_id'])
+        .execute()
+      await db.schema.createIndex('service_countries_service').on('service_countries').column('service_id').execute()
+    },
+  },
+]
+
+/** Applies the migrations that are not yet recorded; returns the ids it applied. */
+export async function migrate(db: Db, list: readonly Migration[] = migrations): Promise<number[]> {
+  await db.schema
+    .createTable('migrations')
+    .ifNotExists()
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('applied_at', 'text', (c) => c.notNull())
+    .execute()
+  const done = new Set((await db.selectFrom('migrations').select('id').execute()).map((r) => r.id))
+  const applied: number[] = []
+  for (const m of [...list].sort((a, b) => a.id - b.id)) {
+    if (done.has(m.id)) continue
+    // Each migration and its record commit together, so a failed one leaves no trace.
+    await db.transaction().execute(async (trx) => {
+      await m.up(trx as unknown as Kysely<unknown>)
+      await trx
+        .insertInto('migrations')
+        .values({ id: m.id, name: m.name, applied_at: new Date().toISOString() })
+        .execute()
+    })
+    applied.push(m.id)
+  }
+  return applied
+}
