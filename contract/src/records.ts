@@ -26,3 +26,20 @@ export interface OutcomeEnvelope<T = unknown> {
   Message: string
   Item?: T
 }
+
+/** Operations that take bare values, with the values they take in order. */
+export interface PositionalArguments {
+  getDistance: [lat1: number, lon1: number, lat2: number, lon2: number]
+  countryIdByGeo: [name: string]
+  referenceDetails: [id: string | number]
+  getProductDetail: [id: string | number]
+  getVerientDetail: [id: string | number]
+  getStaff: [packageId: string | number]
+  getSpaTimings: [packageId: string | number, date: string]
+  cancelBooking: [bookingId: string | number]
+}
+
+/** A value of a parameter record: it goes out in its text form (query, path) or as JSON (body). */
+export type ParamValue = string | number | boolean | null | undefined | readonly unknown[] | { readonly [key: string]: unknown }
+
+export type ParamRecord = { readonly [field: string]: ParamValue }

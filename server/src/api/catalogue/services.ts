@@ -1,0 +1,23 @@
+import type { ListEnvelope, ServiceRecord } from '@orvessa/contract'
+import { mediaAddress } from '../../media.ts'
+import type { Handler } from '../handler.ts'
+import { readId } from '../query.ts'
+
+/** The top-level services a country offers; an unknown country simply offers none. */
+export const getServicesList: Handler = async ({ query }, { db }) => {
+  const countryId = readId(query, 'country_id')
+  const rows = await db
+    .selectFrom('services')
+    .innerJoin('service_countries', 'service_countries.service_id', 'services.lang_pk')
+    .select(['services.lang_pk', 'services.lang_title', 'services.picture'])
+    .where('service_countries.country_id', '=', countryId)
+    .where('services.parent_id', 'is', null)
+    .orderBy('services.position')
+    .execute()
+  const items = rows.map((r) => ({
+    lang_pk: r.lang_pk,
+    lang_title: r.lang_title,
+    lang_pic: mediaAddress('service', r.picture),
+  }))
+  return { Items: items } satisfies ListEnvelope<ServiceRecord>
+}

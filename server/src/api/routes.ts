@@ -1,0 +1,48 @@
+// Every request under /api/ is matched to a contract operation by method, path
+// and its set of query keys, then answered by that operation's handler.
+import { findOperation } from '@orvessa/contract'
+import type { OperationName } from '@orvessa/contract'
+import type { FastifyInstance } from 'fastify'
+import { errorBody, HttpError } from './errors.ts'
+import type { ApiContext } from './handler.ts'
+import { handlers } from './handlers.ts'
+import { parseQuery } from './query.ts'
+
+const prefix = '/api/'
+
+function decodePath(path: string): string {
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    throw new HttpError(400, 'The request path is not valid.')
+  }
+}
+
+export function registerApi(app: FastifyInstance, context: ApiContext): void {
+  app.route({
+    method: ['GET', 'POST', 'DELETE', 'PUT', 'PATCH'],
+    url: `${prefix}*`,
+    async handler(request, reply) {
+      const url = request.raw.url ?? request.url
+      const at = url.indexOf('?')
+      const path = decodePath((at < 0 ? url : url.slice(0, at)).slice(prefix.length))
+      const query = parseQuery(at < 0 ? '' : url.slice(at + 1))
+      // HEAD is answered like GET, without the body.
+      const method = request.method === 'HEAD' ? 'GET' : request.method
+      const operation = findOperation(method, path, [...query.keys()])
+      if (operation === undefined) {
+        return reply.code(404).send(errorBody(`No operation answers ${method} /api/${path} with these query keys.`))
+      }
+      if (operation.query.some((e) => 'constant' in e && e.constant === 'site_id') && query.get('site_id') !== '1') {
+        throw new HttpError(400, 'The query key "site_id" must be 1.')
+      }
+      const handler = handlers[operation.name as OperationName]
+      if (handler === undefined) {
+        return reply.code(404).send(errorBody(`The operation ${operation.name} is not offered by this backend yet.`))
+      }
+      const result = await handler({ operation, path, query, body: request.body }, context)
+      // Serialised here so bare texts and numbers go out as JSON as well.
+      return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(result))
+    },
+  })
+}

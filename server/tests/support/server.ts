@@ -1,0 +1,62 @@
+// Starts the real backend on a loopback port with a fresh data folder.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../src/app.ts'
+
+export interface RunningServer {
+  readonly app: FastifyInstance
+  readonly baseUrl: string
+  readonly dataDir: string
+  readonly close: () => Promise<void>
+}
+
+const made: string[] = []
+
+export function tempDir(label: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `orvessa-${label}-`))
+  made.push(dir)
+  return dir
+}
+
+/** Removes every folder made by tempDir; call from afterAll. */
+export function removeTempDirs(): void {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true })
+}
+
+export async function startServer(options: { dataDir?: string; appDir?: string } = {}): Promise<RunningServer> {
+  const dataDir = options.dataDir ?? tempDir('data')
+  const app = await buildServer({ dataDir, appDir: options.appDir ?? tempDir('no-app') })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  if (typeof address !== 'object' || address === null) throw new Error('the server has no port')
+  return { app, baseUrl: `http://127.0.0.1:${address.port}`, dataDir, close: () => app.close() }
+}
+
+export interface RawResponse {
+  readonly status: number
+  readonly headers: Record<string, string | string[] | undefined>
+  readonly body: Buffer
+}
+
+/** A GET whose path goes out byte for byte: fetch would resolve "..". */
+export function rawGet(baseUrl: string, path: string, headers: Record<string, string> = {}): Promise<RawResponse> {
+  const { hostname, port } = new URL(baseUrl)
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+      res.on('error', reject)
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+export async function getJson(baseUrl: string, path: string): Promise<{ status: number; type: string; body: unknown }> {
+  const res = await fetch(baseUrl + path)
+  return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.json() }
+}
