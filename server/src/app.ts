@@ -19,6 +19,7 @@ export interface BuildOptions {
   appDir?: string
   logger?: boolean
   seedSize?: SeedSize
+  demoPassword?: string
 }
 
 const jsonBodyLimit = 1024 * 1024
@@ -50,7 +51,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const db = openDatabase(dataDir)
   try {
     await migrate(db)
-    await seedDatabase(db, { size: options.seedSize ?? 'standard' })
+    await seedDatabase(db, { size: options.seedSize ?? 'standard', demoPassword: options.demoPassword })
   } catch (error) {
     await db.destroy()
     throw error

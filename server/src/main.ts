@@ -3,7 +3,7 @@ import { buildServer } from './app.ts'
 import { loadSettings } from './settings.ts'
 
 const settings = loadSettings()
-const app = await buildServer({ dataDir: settings.dataDir, appDir: settings.appDir, seedSize: settings.seedSize })
+const app = await buildServer({ dataDir: settings.dataDir, appDir: settings.appDir, seedSize: settings.seedSize, demoPassword: settings.demoPassword })
 try {
   await app.listen({ port: settings.port, host: settings.host })
 } catch (error) {

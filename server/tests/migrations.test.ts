@@ -41,7 +41,10 @@ describe('migrate', () => {
   it('creates the tables once and records each migration; a second run applies nothing', async () => {
     await withDb(async (db) => {
       expect(await migrate(db)).toEqual(migrations.map((m) => m.id))
-      expect(await tableNames(db)).toEqual(['countries', 'meta', 'migrations', 'service_countries', 'services'])
+      const tables = await tableNames(db)
+      for (const t of ['countries', 'meta', 'migrations', 'service_countries', 'services', 'users', 'sessions', 'spas', 'packages', 'bookings', 'messages']) {
+        expect(tables).toContain(t)
+      }
       expect(await migrate(db)).toEqual([])
       const recorded = await db.selectFrom('migrations').select(['id', 'name']).orderBy('id').execute()
       expect(recorded).toEqual(migrations.map((m) => ({ id: m.id, name: m.name })))

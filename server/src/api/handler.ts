@@ -9,6 +9,10 @@ export interface ApiRequest {
   readonly query: QueryValues
   /** The decoded JSON body of a POST; undefined otherwise. */
   readonly body: unknown
+  /** The signed-in user of the request's session; null without one. Any user id the request names as its caller has been checked against it. */
+  readonly userId: number | null
+  /** The raw request, for the few handlers that need more (uploads). */
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>
 }
 
 export interface ApiContext {

@@ -1,11 +1,14 @@
-// One handler per contract operation. Typed as a full record, so an operation
-// added to the contract without a handler here fails the type check.
+// One handler per contract operation, gathered from the four areas of the backend.
 import type { OperationName } from '@orvessa/contract'
 import type { Handler } from './handler.ts'
-import { getCountry } from './catalogue/countries.ts'
-import { getServicesList } from './catalogue/services.ts'
+import { catalogueHandlers } from './catalogue/index.ts'
+import { accountHandlers } from './account/index.ts'
+import { communityHandlers } from './community/index.ts'
+import { commerceHandlers } from './commerce/index.ts'
 
 export const handlers: Partial<Record<OperationName, Handler>> = {
-  getCountry,
-  getServicesList,
+  ...catalogueHandlers,
+  ...accountHandlers,
+  ...communityHandlers,
+  ...commerceHandlers,
 }

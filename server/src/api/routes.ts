@@ -7,6 +7,8 @@ import { errorBody, HttpError } from './errors.ts'
 import type { ApiContext } from './handler.ts'
 import { handlers } from './handlers.ts'
 import { parseQuery } from './query.ts'
+import { checkCaller } from './ownership.ts'
+import { sessionUser } from './session.ts'
 
 const prefix = '/api/'
 
@@ -40,7 +42,9 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
       if (handler === undefined) {
         return reply.code(404).send(errorBody(`The operation ${operation.name} is not offered by this backend yet.`))
       }
-      const result = await handler({ operation, path, query, body: request.body }, context)
+      const userId = await sessionUser(context.db, request.headers.authorization)
+      checkCaller(operation, query, request.body, userId)
+      const result = await handler({ operation, path, query, body: request.body, userId, headers: request.headers }, context)
       // Serialised here so bare texts and numbers go out as JSON as well.
       return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(result))
     },

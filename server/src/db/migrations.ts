@@ -2,6 +2,7 @@
 // A migration is never edited once shipped; a change is a new entry at the end.
 import type { Kysely } from 'kysely'
 import type { Db } from './database.ts'
+import { createMarketplaceTables } from './marketplaceMigration.ts'
 
 export interface Migration {
   readonly id: number
@@ -45,6 +46,7 @@ export const migrations: readonly Migration[] = [
       await db.schema.createIndex('service_countries_service').on('service_countries').column('service_id').execute()
     },
   },
+  { id: 2, name: 'marketplace', up: createMarketplaceTables },
 ]
 
 /** Applies the migrations that are not yet recorded; returns the ids it applied. */

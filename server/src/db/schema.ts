@@ -1,6 +1,7 @@
 // Row types of the backend's tables, as Kysely sees them. Names of columns that
 // go out unchanged in responses keep the record field names of the API.
 import type { Insertable, Selectable } from 'kysely'
+import type { MarketplaceTables } from './tables/marketplace.ts'
 
 export interface MigrationsTable {
   id: number
@@ -40,7 +41,7 @@ export interface ServiceCountriesTable {
   service_id: number
 }
 
-export interface Database {
+export interface Database extends MarketplaceTables {
   migrations: MigrationsTable
   meta: MetaTable
   countries: CountriesTable

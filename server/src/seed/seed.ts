@@ -3,10 +3,25 @@
 import type { Db } from '../db/database.ts'
 import type { SeedSize } from '../settings.ts'
 import { countries, services } from './catalogue.ts'
+import { createRng } from './random.ts'
+import type { SeedContext } from './context.ts'
+import { seedAccounts } from './accounts.ts'
+import { seedMarketplace } from './marketplace.ts'
+import { seedCommunity } from './community.ts'
+import { seedCommerce } from './commerce.ts'
 
 export interface SeedOptions {
-  /** Recorded now; decides the amount of generated data once there is any. */
+  /** "large" builds a data set for benchmarks (100,000 packages). */
   readonly size: SeedSize
+  /** Password of the seeded demo account. */
+  readonly demoPassword?: string
+  /** The seed's clock; the start of today (UTC) by default, so bookings lie ahead of it. */
+  readonly now?: Date
+}
+
+function startOfToday(): Date {
+  const d = new Date()
+  return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()))
 }
 
 export const seedVersion = 1
@@ -26,6 +41,14 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolea
       (c.services ?? services.map((s) => s.lang_pk)).map((service_id) => ({ country_id: c.pk_country_id, service_id })),
     )
     await trx.insertInto('service_countries').values(links).execute()
+
+    // Each part draws from its own random stream, so a change in one leaves the others' data as it was.
+    const now = options.now ?? startOfToday()
+    const part = (name: string): SeedContext => ({ trx, rng: createRng(`orvessa-${name}`), size: options.size, now, demoPassword: options.demoPassword ?? 'orvessa-demo' })
+    await seedAccounts(part('accounts'))
+    await seedMarketplace(part('marketplace'))
+    await seedCommunity(part('community'))
+    await seedCommerce(part('commerce'))
 
     await trx
       .insertInto('meta')
