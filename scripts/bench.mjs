@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { build } from 'vite'
 import { firstScreenBytes } from './bench/firstScreenSize.mjs'
+import { backendFigures } from './bench/backend.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const appDir = path.join(root, 'app')
@@ -39,3 +40,4 @@ async function bundleFigures() {
 }
 
 await bundleFigures()
+await backendFigures(root)

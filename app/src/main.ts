@@ -27,6 +27,9 @@ import { detectPlatform } from './platform/device.ts'
 import { preferencesBackend } from './platform/preferences.ts'
 import { nativeToaster } from './platform/toast.ts'
 import { deviceServices } from './platform/deviceServices.ts'
+import { openDeviceDatabase, deviceNetworkStatus } from './platform/sqliteDevice.ts'
+import { createDataFactory } from './api/DataFactory.ts'
+import { createStorage } from './storage/index.ts'
 
 async function main() {
   const platform = detectPlatform()
@@ -41,7 +44,17 @@ async function main() {
   const app = createAppState()
   const toast = createToast(nativeToaster(platform))
   const language = new LanguageSwitch(app, store, LanguageFactory)
+  const api = createDataFactory({
+    bases: config,
+    fetch: (input, init) => window.fetch(input, init),
+    sessionToken: () => store.get('session_token'),
+    // A request that never answers must not leave a screen waiting forever.
+    timeoutMs: 30_000,
+  })
+  const storage = createStorage({ platform, app, api, openDevice: openDeviceDatabase, network: deviceNetworkStatus })
   const services: Services = {
+    api,
+    storage,
     app,
     store,
     nav: unboundNav,

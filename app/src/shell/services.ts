@@ -7,9 +7,15 @@ import type { Toast } from './Toast.ts'
 import type { LanguageSwitch } from './languageSwitch.ts'
 import type { AppWideBack } from './backRules.ts'
 import type { PlatformInfo } from '../platform/device.ts'
+import type { DataFactory } from '../api/DataFactory.ts'
+import type { Storage } from '../storage/index.ts'
 
 /** The single shared services of a run, handed to every screen through its context. */
 export interface Services {
+  /** The backend client; screens never build requests themselves. */
+  api: DataFactory
+  /** The device's local cache (does nothing in a browser). */
+  storage: Storage
   app: AppState
   store: KeyValueStore
   nav: Nav

@@ -38,12 +38,12 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
       if (operation.query.some((e) => 'constant' in e && e.constant === 'site_id') && query.get('site_id') !== '1') {
         throw new HttpError(400, 'The query key "site_id" must be 1.')
       }
+      const userId = await sessionUser(context.db, request.headers.authorization)
+      checkCaller(operation, query, request.body, userId)
       const handler = handlers[operation.name as OperationName]
       if (handler === undefined) {
         return reply.code(404).send(errorBody(`The operation ${operation.name} is not offered by this backend yet.`))
       }
-      const userId = await sessionUser(context.db, request.headers.authorization)
-      checkCaller(operation, query, request.body, userId)
       const result = await handler({ operation, path, query, body: request.body, userId, headers: request.headers }, context)
       // Serialised here so bare texts and numbers go out as JSON as well.
       return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(result))

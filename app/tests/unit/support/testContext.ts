@@ -11,6 +11,8 @@ import type { Nav } from '../../../src/shell/nav.ts'
 import type { Ui, ConfirmOptions } from '../../../src/shell/ui.ts'
 import type { ScreenContext } from '../../../src/shell/screen.ts'
 import type { PlatformInfo } from '../../../src/platform/device.ts'
+import { createStorage } from '../../../src/storage/index.ts'
+import { FakeApi } from './fakeApi.ts'
 
 export type NavMove = { kind: 'go' | 'root'; path: string } | { kind: 'back' } | { kind: 'home' }
 
@@ -78,6 +80,7 @@ export interface TestContext extends ScreenContext {
   nav: FakeNav
   ui: FakeUi
   backend: MemoryBackend
+  fakeApi: FakeApi
 }
 
 export async function testContext(
@@ -89,7 +92,15 @@ export async function testContext(
   const app = createAppState()
   Object.assign(app, options.app ?? {})
   const nav = new FakeNav()
+  const fakeApi = new FakeApi()
+  const noDevice = () => {
+    throw new Error('no device database in tests')
+  }
   const ctx: TestContext = {
+    api: fakeApi.api,
+    fakeApi,
+    // A browser: no database facility, so the cache does nothing.
+    storage: createStorage({ platform: browserPlatform, app, api: fakeApi.api, openDevice: noDevice, network: noDevice }),
     app,
     store,
     nav,
