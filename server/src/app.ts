@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { basename, join, relative, resolve, sep } from 'node:path'
 import { errorBody, HttpError } from './api/errors.ts'
 import { registerApi } from './api/routes.ts'
+import { registerUploads } from './api/account/uploads.ts'
 import { openDatabase } from './db/database.ts'
 import { migrate } from './db/migrations.ts'
 import { isMediaPath, registerMedia } from './media.ts'
@@ -86,6 +87,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.code(500).send(errorBody('Something went wrong on the server.'))
   })
 
+  // The uploads' exact paths are matched before the API's catch-all.
+  registerUploads(app, { db }, dataDir)
   registerApi(app, { db })
   registerMedia(app, dataDir)
 

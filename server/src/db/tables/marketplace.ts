@@ -1,9 +1,12 @@
+import type { Generated } from 'kysely'
+
 // Row types of the marketplace tables (everything beyond the fixed catalogue).
-// 0/1 integers stand for booleans; times are ISO 8601 texts in UTC.
+// 0/1 integers stand for booleans; times are ISO 8601 texts in UTC. Generated ids
+// are assigned by SQLite when an insert leaves them out.
 
 /** Customers, experts and the demo account. */
 export interface UsersTable {
-  pk_user_id: number
+  pk_user_id: Generated<number>
   /** Lower-cased; the login name. */
   email: string
   /** scrypt, "scrypt$N$r$p$salt$hash" in base64 parts; null for accounts that cannot sign in (seeded experts). */
@@ -38,7 +41,7 @@ export interface SessionsTable {
 
 /** Password reset messages that would be mailed; nothing is sent from here. */
 export interface OutboxTable {
-  id: number
+  id: Generated<number>
   user_id: number | null
   email: string
   subject: string
@@ -54,7 +57,7 @@ export interface UserInterestsTable {
 }
 
 export interface SpasTable {
-  pk_spa_id: number
+  pk_spa_id: Generated<number>
   country_id: number
   spa_title: string
   short_description: string
@@ -82,7 +85,7 @@ export interface SpaServicesTable {
 }
 
 export interface SpaPicturesTable {
-  id: number
+  id: Generated<number>
   spa_id: number
   /** File name in the "spa" media folder. */
   file: string
@@ -91,7 +94,7 @@ export interface SpaPicturesTable {
 }
 
 export interface OpeningHoursTable {
-  id: number
+  id: Generated<number>
   spa_id: number
   /** 0 Monday … 6 Sunday. */
   weekday: number
@@ -102,7 +105,7 @@ export interface OpeningHoursTable {
 }
 
 export interface PackagesTable {
-  package_id: number
+  package_id: Generated<number>
   spa_id: number
   service_id: number
   package_title: string
@@ -125,7 +128,7 @@ export interface PackagesTable {
 }
 
 export interface StaffTable {
-  id: number
+  id: Generated<number>
   spa_id: number
   name: string
 }
@@ -137,7 +140,7 @@ export interface PackageStaffTable {
 
 /** Spa reviews; the five scores are 1–5 or null when not given. */
 export interface SpaReviewsTable {
-  id: number
+  id: Generated<number>
   spa_id: number
   user_id: number | null
   email: string | null
@@ -154,7 +157,7 @@ export interface SpaReviewsTable {
 }
 
 export interface SpaContactsTable {
-  id: number
+  id: Generated<number>
   spa_id: number
   name: string
   phone: string | null
@@ -164,7 +167,7 @@ export interface SpaContactsTable {
 }
 
 export interface FeedbackTable {
-  id: number
+  id: Generated<number>
   user_id: number | null
   name: string | null
   email: string
@@ -175,7 +178,7 @@ export interface FeedbackTable {
 
 /** Pictures received through the upload endpoints, under the names the server made. */
 export interface UploadsTable {
-  id: number
+  id: Generated<number>
   folder: 'users' | 'spa'
   file_name: string
   user_id: number | null
@@ -184,7 +187,7 @@ export interface UploadsTable {
 }
 
 export interface ProductsTable {
-  pk_product_id: number
+  pk_product_id: Generated<number>
   /** Set for a variant: the product it is a variant of. */
   parent_product_id: number | null
   service_id: number
@@ -212,7 +215,7 @@ export interface WishlistTable {
 }
 
 export interface CartLinesTable {
-  pk_cart_id: number
+  pk_cart_id: Generated<number>
   user_id: number
   product_id: number
   product_qty: number
@@ -221,7 +224,7 @@ export interface CartLinesTable {
 }
 
 export interface OrdersTable {
-  pk_order_id: number
+  pk_order_id: Generated<number>
   user_id: number
   order_date: string
   grand_total: number
@@ -236,7 +239,7 @@ export interface OrdersTable {
 }
 
 export interface OrderItemsTable {
-  id: number
+  id: Generated<number>
   order_id: number
   product_id: number
   product_name: string
@@ -247,7 +250,7 @@ export interface OrderItemsTable {
 }
 
 export interface PaymentReportsTable {
-  id: number
+  id: Generated<number>
   user_id: number
   order_id: number | null
   order_reference: string
@@ -259,7 +262,7 @@ export interface PaymentReportsTable {
 }
 
 export interface BookingsTable {
-  pk_tranction_id: number
+  pk_tranction_id: Generated<number>
   user_id: number
   package_id: number
   spa_id: number
@@ -289,7 +292,7 @@ export interface BookingsTable {
 }
 
 export interface VideosTable {
-  pk_reference_id: number
+  pk_reference_id: Generated<number>
   service_id: number
   reference_title: string
   short_description: string
@@ -301,7 +304,7 @@ export interface VideosTable {
 }
 
 export interface VideoLikesTable {
-  id: number
+  id: Generated<number>
   video_id: number
   /** Null for a like from a signed-out user. */
   user_id: number | null
@@ -309,7 +312,7 @@ export interface VideoLikesTable {
 }
 
 export interface VideoCommentsTable {
-  pk_comment_id: number
+  pk_comment_id: Generated<number>
   video_id: number
   user_id: number
   comment: string
@@ -317,7 +320,7 @@ export interface VideoCommentsTable {
 }
 
 export interface ForumCategoriesTable {
-  language_pk: number
+  language_pk: Generated<number>
   country_id: number | null
   language_title: string
   language_description: string
@@ -327,7 +330,7 @@ export interface ForumCategoriesTable {
 }
 
 export interface ArticlesTable {
-  article_pk: number
+  article_pk: Generated<number>
   forum_category_id: number | null
   service_id: number | null
   user_id: number | null
@@ -345,7 +348,7 @@ export interface ArticlesTable {
 }
 
 export interface ArticleCommentsTable {
-  pk_comment_id: number
+  pk_comment_id: Generated<number>
   article_id: number
   user_id: number
   comment: string
@@ -374,7 +377,7 @@ export interface BookmarksTable {
 }
 
 export interface MessagesTable {
-  id: number
+  id: Generated<number>
   sender_id: number
   receiver_id: number
   message: string
