@@ -7,6 +7,7 @@ import path from 'node:path'
 import { build } from 'vite'
 import { firstScreenBytes } from './bench/firstScreenSize.mjs'
 import { backendFigures } from './bench/backend.mjs'
+import { firstCardFigures } from './bench/firstCard.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const appDir = path.join(root, 'app')
@@ -40,4 +41,5 @@ async function bundleFigures() {
 }
 
 await bundleFigures()
+await firstCardFigures(root)
 await backendFigures(root)
