@@ -136,7 +136,7 @@ function brand() {
       text(184, 146, 'BEAUTY · WELLNESS', { size: 17, weight: 400, fill: C.tealSoft, spacing: 5.5 }),
   );
 
-  return Promise.all([write('icon.png', icon), write('favicon.png', favicon), write('logo.png', logo)]);
+  return Promise.all([write('icon.png', icon), write('app-icon.png', icon), write('favicon.png', favicon), write('logo.png', logo)]);
 }
 
 // ---------- defaults and placeholders ----------

@@ -8,6 +8,7 @@ import { basename, join, relative, resolve, sep } from 'node:path'
 import { errorBody, HttpError } from './api/errors.ts'
 import { registerApi } from './api/routes.ts'
 import { registerUploads } from './api/account/uploads.ts'
+import { registerGeoLookup } from './api/catalogue/geoLookup.ts'
 import { openDatabase } from './db/database.ts'
 import { migrate } from './db/migrations.ts'
 import { isMediaPath, registerMedia } from './media.ts'
@@ -89,6 +90,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // The uploads' exact paths are matched before the API's catch-all.
   registerUploads(app, { db }, dataDir)
+  registerGeoLookup(app)
   registerApi(app, { db })
   registerMedia(app, dataDir)
 

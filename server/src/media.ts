@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HttpError } from './api/errors.ts'
 import { placeholderPicture } from './placeholder.ts'
 import type { PlaceholderKind } from './placeholder.ts'
+import { services } from './seed/catalogue.ts'
 
 const mediaRoots = ['media', 'site-images', 'video-thumbs']
 
@@ -119,6 +120,17 @@ export function registerMedia(app: FastifyInstance, dataDir: string): void {
 }
 
 /** The same-origin address of a picture in a media folder, as records carry it. */
+/**
+ * A service's picture. The 24 top-level services have pictures of the app's own
+ * (served with the app under /img/services/); other services get a media address.
+ */
+export function servicePictureAddress(file: string): string {
+  // The fixed names are safe path text ("&" included), and the static files are found by them as written.
+  return appServicePictures.has(file) ? `/img/services/${file}` : mediaAddress('service', file)
+}
+
+const appServicePictures: ReadonlySet<string> = new Set(services.map((s) => s.picture))
+
 export function mediaAddress(folder: string, file: string): string {
   return `/media/${folder}/${encodeURIComponent(file)}`
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
 import { getJson, removeTempDirs, startServer } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
@@ -53,7 +54,8 @@ interface ServiceItem {
 let server: RunningServer
 
 beforeAll(async () => {
-  server = await startServer()
+  // The app's own public folder, so the app's service pictures are served as they are in production.
+  server = await startServer({ appDir: fileURLToPath(new URL('../../app/public', import.meta.url)) })
 })
 afterAll(async () => {
   await server.close()
@@ -88,7 +90,7 @@ describe('GET /api/Services', () => {
   it('answers the 24 services of Singapore in strip order with same-origin picture addresses', async () => {
     const items = await servicesOf(154)
     expect(items.map((s) => [s.lang_pk, s.lang_title])).toEqual(strip.map(([id, title]) => [id, title]))
-    expect(items.map((s) => s.lang_pic)).toEqual(strip.map(([, , file]) => `/media/service/${encodeURIComponent(file)}`))
+    expect(items.map((s) => s.lang_pic)).toEqual(strip.map(([, , file]) => `/img/services/${file}`))
   })
 
   it.each([

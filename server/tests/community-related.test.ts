@@ -201,7 +201,7 @@ describe('a person', () => {
     expect(p.is_professional).toBe(true)
     expect(p.name).not.toBe('')
     expect(p.provides.length).toBeGreaterThan(0)
-    for (const s of p.provides) expect(s.lang_pic).toMatch(/^\/media\/service\/./)
+    for (const s of p.provides) expect(s.lang_pic).toMatch(/^\/(media\/service|img\/services)\/./)
     expect(p.articls.length).toBeGreaterThan(0)
     const authors = await Promise.all(
       p.articls.map(async (a) => ((await (await fetch(`${server.baseUrl}/api/appArticle?id=${a.pk_article_id}`)).json()) as { Item: { fk_user_id: number; article_title: string } }).Item),

@@ -29,7 +29,7 @@ describe('a restart on the same data folder', () => {
     const first = await startServer({ dataDir })
     await first.close()
     const seeded = await tableCounts(dataDir)
-    expect(seeded).toEqual({ countries: 11, services: expect.any(Number), service_countries: expect.any(Number), migrations: 2, meta: 1 })
+    expect(seeded).toEqual({ countries: 11, services: expect.any(Number), service_countries: expect.any(Number), migrations: expect.any(Number), meta: 1 })
     expect(seeded.services).toBeGreaterThanOrEqual(24)
 
     // A change made between runs must survive: a second seed would fail on

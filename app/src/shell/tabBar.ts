@@ -28,3 +28,17 @@ export function tabBarEntries(variant: TabBarVariant, userId: Id | null): TabEnt
     { title: 'PROFILE', icon: 'profile', path: fullPath('/profile/') + (userId === null || userId === undefined ? '' : String(userId)) },
   ]
 }
+
+const viewTabs: Readonly<Record<string, TabIcon>> = {
+  homepageFeed: 'feed',
+  services: 'categories',
+  homeDetail: 'location',
+  panel: 'panel',
+  messages: 'messages',
+  profile: 'profile',
+}
+
+/** The tab a screen belongs to, if any. */
+export function tabOfView(view: string): TabIcon | undefined {
+  return viewTabs[view]
+}

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../src/app.ts'
 
@@ -28,7 +29,8 @@ export function removeTempDirs(): void {
 
 export async function startServer(options: { dataDir?: string; appDir?: string } = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? tempDir('data')
-  const app = await buildServer({ dataDir, appDir: options.appDir ?? tempDir('no-app') })
+  // By default the app's public folder: its own pictures are served, and there is no built page.
+  const app = await buildServer({ dataDir, appDir: options.appDir ?? fileURLToPath(new URL('../../../app/public', import.meta.url)) })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   if (typeof address !== 'object' || address === null) throw new Error('the server has no port')

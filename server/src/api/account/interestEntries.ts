@@ -2,7 +2,7 @@
 // whether the user chose it: the editor shows one tick box per entry.
 import type { Db } from '../../db/database.ts'
 import type { UserInterestsTable } from '../../db/tables/marketplace.ts'
-import { mediaAddress } from '../../media.ts'
+import { servicePictureAddress } from '../../media.ts'
 
 export interface InterestEntry {
   fk_category_id: number
@@ -29,7 +29,7 @@ export async function interestEntries(db: Db, userId: number, kind: InterestKind
     fk_category_id: s.lang_pk,
     lang_pk: s.lang_pk,
     categoryName: s.lang_title,
-    pic: mediaAddress('service', s.picture),
+    pic: servicePictureAddress(s.picture),
     value: picked.has(s.lang_pk),
   }))
 }

@@ -1,5 +1,5 @@
 import type { ListEnvelope, ServiceRecord } from '@orvessa/contract'
-import { mediaAddress } from '../../media.ts'
+import { servicePictureAddress } from '../../media.ts'
 import type { Handler } from '../handler.ts'
 import { readId } from '../query.ts'
 
@@ -17,7 +17,7 @@ export const getServicesList: Handler = async ({ query }, { db }) => {
   const items = rows.map((r) => ({
     lang_pk: r.lang_pk,
     lang_title: r.lang_title,
-    lang_pic: mediaAddress('service', r.picture),
+    lang_pic: servicePictureAddress(r.picture),
   }))
   return { Items: items } satisfies ListEnvelope<ServiceRecord>
 }

@@ -1,6 +1,6 @@
 // A person's profile: for an expert with contact details, offered services and
 // articles; a customer's contact details stay private.
-import { mediaAddress } from '../../media.ts'
+import { servicePictureAddress } from '../../media.ts'
 import type { Handler } from '../handler.ts'
 import { readId } from '../query.ts'
 import { articlePicture } from './pictures.ts'
@@ -72,7 +72,7 @@ export const getPeopleDetails: Handler = async ({ query }, { db }) => {
       website: expert ? u.website : '',
       facebook: expert ? u.facebook : '',
       instagram: expert ? u.instagram : '',
-      provides: provides.map((s) => ({ lang_pk: s.lang_pk, lang_title: s.lang_title, lang_pic: mediaAddress('service', s.picture) })),
+      provides: provides.map((s) => ({ lang_pk: s.lang_pk, lang_title: s.lang_title, lang_pic: servicePictureAddress(s.picture) })),
       articls: articles.map((a) => ({
         pk_article_id: a.article_pk,
         title: a.article_title,

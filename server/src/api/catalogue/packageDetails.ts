@@ -1,0 +1,81 @@
+// One package with the spa that offers it, for the package detail screen.
+import type { SingleEnvelope } from '@orvessa/contract'
+import { HttpError } from '../errors.ts'
+import type { Handler } from '../handler.ts'
+import { readId } from '../query.ts'
+import { readCountryFilter } from './listParams.ts'
+import { ratingsOf, noRating } from './spaRatings.ts'
+
+export interface PackageDetailRecord {
+  package_id: number
+  service_id: number
+  package_title: string
+  package_description: string
+  short_description: string
+  package_fee: number
+  package_original_fee: number
+  package_currency: string
+  /** File name under the package pictures. */
+  package_image: string
+  /** Minutes; null when the spa gives none. */
+  package_duration: number | null
+  package_isspecial: boolean
+  is_booking: boolean
+  is_booking_payment: boolean
+  /** The spa's bookings so far, shown on its card. */
+  purchase_count: number
+  /** The spa's number of reviews. */
+  spa_no_of_ratings: number
+  spa_average_rating: number | null
+  fk_school_id: number
+  spa_title: string
+  spa_description: string
+  spa_icon: string
+  spa_city: string | null
+}
+
+/** The country key is checked but does not narrow: a package has one price, in its spa's currency. */
+export const packageDetails: Handler = async ({ query }, { db }) => {
+  readCountryFilter(query, 'country_id')
+  const packageId = readId(query, 'package_id')
+  const row = await db
+    .selectFrom('packages as p')
+    .innerJoin('spas as s', 's.pk_spa_id', 'p.spa_id')
+    .select([
+      'p.package_id',
+      'p.service_id',
+      'p.package_title',
+      'p.package_description',
+      'p.short_description',
+      'p.package_fee',
+      'p.package_original_fee',
+      'p.package_currency',
+      'p.package_image',
+      'p.package_duration',
+      'p.package_isspecial',
+      'p.is_booking',
+      'p.is_booking_payment',
+      's.pk_spa_id',
+      's.purchase_count',
+      's.spa_title',
+      's.spa_description',
+      's.spa_icon',
+      's.school_city',
+    ])
+    .where('p.package_id', '=', packageId)
+    .executeTakeFirst()
+  if (row === undefined) throw new HttpError(404, 'There is no package with this id.')
+  const { pk_spa_id, school_city, ...r } = row
+  const rating = (await ratingsOf(db, [pk_spa_id])).get(pk_spa_id) ?? noRating
+  const item: PackageDetailRecord = {
+    ...r,
+    package_isspecial: r.package_isspecial === 1,
+    is_booking: r.is_booking === 1,
+    is_booking_payment: r.is_booking_payment === 1,
+    spa_no_of_ratings: rating.count,
+    spa_average_rating: rating.average,
+    fk_school_id: pk_spa_id,
+    spa_city: school_city === '' ? null : school_city,
+  }
+  return { Item: item } satisfies SingleEnvelope<PackageDetailRecord>
+}
