@@ -10,7 +10,7 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'orvessa-e2e-'))
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, DATA_DIR: dataDir, APP_DIR: path.join(root, 'app', 'dist') },
+  env: { ...process.env, DATA_DIR: dataDir, APP_DIR: process.env.E2E_APP_DIR ?? path.join(root, 'app', 'dist') },
 })
 const cleanUp = () => rmSync(dataDir, { recursive: true, force: true })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
