@@ -7,4 +7,13 @@ type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
 export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   language: () => import('./account/language.vue'),
+  homepageFeed: () => import('./home/homepageFeed.vue'),
+  Login: () => import('./account/Login.vue'),
+  profile: () => import('./account/profile.vue'),
+  editProfile: () => import('./account/editProfile.vue'),
+  onBoardInterest: () => import('./account/onBoardInterest.vue'),
+  onBoardAccount: () => import('./onboarding/onBoardAccount.vue'),
+  onBoardCountries: () => import('./onboarding/onBoardCountries.vue'),
+  SelectCountry: () => import('./onboarding/SelectCountry.vue'),
+  services: () => import('./services/services.vue'),
 })

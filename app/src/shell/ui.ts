@@ -29,8 +29,8 @@ export interface ConfirmOptions {
 export interface Ui {
   /** A text over the screen for a fixed time, by default without darkening it. */
   notice(message: string, durationMs: number, options?: { backdrop?: boolean }): Promise<void>
-  /** The blocking overlay while a request runs; a new message replaces the one shown. */
-  showLoading(message?: string): Promise<void>
+  /** The blocking overlay while a request runs; a new message replaces the one shown. Waiting messages may leave the screen undarkened. */
+  showLoading(message?: string, options?: { backdrop?: boolean }): Promise<void>
   hideLoading(): Promise<void>
   alert(title: string, message: string, buttonText?: string): Promise<void>
   /** Resolves true for the ok button, false for cancel or a dismissal. */
@@ -86,7 +86,7 @@ export function createUi(overlayPresenter: OverlayPresenter, popups: PopupPresen
   return {
     notice: (message, durationMs, options) =>
       overlay.show({ message, durationMs, backdrop: options?.backdrop ?? false, spinner: false }),
-    showLoading: (message = '') => overlay.show({ message, backdrop: true, spinner: true }),
+    showLoading: (message = '', options) => overlay.show({ message, backdrop: options?.backdrop ?? true, spinner: true }),
     hideLoading: () => overlay.hide(),
     alert: (title, message, buttonText = 'OK') => popups.alert(title, message, buttonText),
     confirm: (options) => popups.confirm(options),

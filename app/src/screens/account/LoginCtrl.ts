@@ -1,0 +1,176 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '../../shell/screen.ts'
+import { fullPath } from '../../shell/routeTable.ts'
+import { isRecord, itemOf, messageOf, succeeded, text } from '../../api/read.ts'
+import { ApiError } from '../../api/ApiError.ts'
+import { passesHintRule, passesResetRule } from './emailRules.ts'
+
+export type LoginForm = 'login' | 'registration' | 'reset'
+
+/** Screens that a successful login returns to instead of the home feed. */
+const checkoutViews: readonly string[] = ['checkOutPackage', 'checkOut']
+
+/** A refusal the backend put into words; a request that got no answer has none. */
+function refusalOf(error: unknown): string {
+  return error instanceof ApiError ? messageOf(error.body) : ''
+}
+
+export function LoginCtrl(ctx: ScreenContext) {
+  const state = reactive({
+    credentials: { username: '', password: '' },
+    registration: { user_email: '', user_password: '' },
+    title: 'Login',
+    form: 'login' as LoginForm,
+    /** The screen the login screen was entered from, read once when it opens. */
+    previous: undefined as string | undefined,
+    /** A request of this screen is running; a second tap must not send another. */
+    busy: false,
+  })
+
+  /** The hint under the e-mail field: nothing while it is empty. */
+  const emailHint = computed<'valid' | 'invalid' | ''>(() => {
+    const typed = state.credentials.username
+    if (typed === '') return ''
+    return passesHintRule(typed) ? 'valid' : 'invalid'
+  })
+
+  const fromOnboarding = () => state.previous === 'onBoardAccount'
+
+  function created() {
+    state.previous = ctx.nav.previousRouteName()
+    state.form = fromOnboarding() ? 'registration' : 'login'
+  }
+
+  function openRegistration() {
+    state.form = 'registration'
+    state.title = 'Register'
+  }
+
+  function openReset() {
+    state.form = 'reset'
+  }
+
+  /** The reset form's cancel and the registration form's "login here" link: back to the login form. */
+  function showLoginForm() {
+    state.title = 'Login'
+    state.form = 'login'
+  }
+
+  function moveOn() {
+    const previous = state.previous ?? ''
+    if (previous === 'onBoardAccount') ctx.nav.go(fullPath('/onBoardCountries'))
+    else if (checkoutViews.includes(previous)) ctx.nav.back()
+    else ctx.nav.home()
+  }
+
+  /** The id of a successful login's user; an answer without one signs nobody in. */
+  function userIdOf(body: unknown): string | number | null {
+    const id = itemOf(body)?.id
+    if (typeof id === 'number') return Number.isFinite(id) ? id : null
+    return typeof id === 'string' && id.trim() !== '' ? id : null
+  }
+
+  function keepSignedInUser(body: unknown, userId: string | number) {
+    const user = itemOf(body)
+    const username = text(user?.username)
+    ctx.store.set('user_id', userId)
+    ctx.app.user_id = userId
+    ctx.store.set('username', username)
+    ctx.app.username = username
+    const token = text(user?.token)
+    if (token !== '') ctx.store.set('session_token', token)
+    else ctx.store.remove('session_token')
+    // The spa review needs the reviewer's address, and this answer is the only place it comes from.
+    ctx.app.user_email = text(user?.user_email)
+    return text(user?.user_email)
+  }
+
+  async function login(): Promise<void> {
+    if (state.busy) return
+    const { username, password } = state.credentials
+    const record = { site_id: 1, username, password, remember: true }
+    if (username === '' || password === '') {
+      void ctx.ui.notice(ctx.app.t('enterDetails'), 2000)
+      return
+    }
+    state.busy = true
+    void ctx.ui.showLoading('Conneting to server...', { backdrop: false })
+    try {
+      const body = await ctx.api.login(record)
+      const userId = succeeded(body) ? userIdOf(body) : null
+      if (userId !== null) {
+        await ctx.ui.hideLoading()
+        const email = keepSignedInUser(body, userId)
+        moveOn()
+        void ctx.ui.notice(`Logged in as ${email}`, 2000)
+      } else {
+        // The notice takes the waiting message's place; the typed values stay.
+        // A "success" that names no user signed nobody in; its greeting would mislead.
+        const refusal = succeeded(body) ? '' : messageOf(body)
+        void ctx.ui.notice(refusal || ctx.app.t('invalidCredentials'), 2000)
+      }
+    } catch (error) {
+      const refusal = refusalOf(error)
+      if (refusal !== '') void ctx.ui.notice(refusal, 2000)
+      else await ctx.ui.hideLoading()
+    } finally {
+      state.busy = false
+    }
+  }
+
+  /** The form refuses empty fields; the red toast is not there in a browser, so a notice says it there. */
+  function refuseEmptyRegistration() {
+    const message = ctx.app.t('enterAllFields')
+    ctx.toast.showErrorToast(message)
+    if (!ctx.platform.isNative) void ctx.ui.notice(message, 2000)
+  }
+
+  async function register(): Promise<void> {
+    if (state.busy) return
+    const { user_email, user_password } = state.registration
+    if (user_email === '' || user_password === '') {
+      refuseEmptyRegistration()
+      return
+    }
+    state.busy = true
+    void ctx.ui.showLoading('Creating an account for you...', { backdrop: false })
+    try {
+      const body = await ctx.api.register({ user_email, user_password })
+      const answer = isRecord(body) ? text(body.Item) : ''
+      if (answer !== '') void ctx.ui.notice(answer, 5000)
+      else await ctx.ui.hideLoading()
+      state.registration.user_email = ''
+      state.registration.user_password = ''
+      showLoginForm()
+    } catch (error) {
+      // No account was made: the form stays as typed so that it can be put right.
+      const refusal = refusalOf(error)
+      if (refusal !== '') void ctx.ui.notice(refusal, 5000)
+      else await ctx.ui.hideLoading()
+    } finally {
+      state.busy = false
+    }
+  }
+
+  async function sendReset(): Promise<void> {
+    if (state.busy) return
+    const email = state.credentials.username
+    if (!passesResetRule(email)) {
+      void ctx.ui.notice(ctx.app.t('enterValidEmail'), 2000)
+      return
+    }
+    state.busy = true
+    try {
+      const body = await ctx.api.resetPassword({ username: email })
+      void ctx.ui.notice(text(body), 2000)
+      showLoginForm()
+    } catch (error) {
+      const refusal = refusalOf(error)
+      if (refusal !== '') void ctx.ui.notice(refusal, 2000)
+    } finally {
+      state.busy = false
+    }
+  }
+
+  return { state, emailHint, created, openRegistration, openReset, showLoginForm, login, register, sendReset }
+}

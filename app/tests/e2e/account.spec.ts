@@ -1,0 +1,275 @@
+import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import path from 'node:path'
+import { keepScreenshot, storedValue, swipeMenuOpen, watchErrors } from './support.ts'
+
+const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
+const photoFile = path.resolve(import.meta.dirname, '..', '..', 'public', 'img', 'icon.png')
+
+let runs = 0
+/** An address no other test of this run (or an earlier run on the same database) has used. */
+function freshEmail(): string {
+  runs += 1
+  return `account-${Date.now()}-${runs}@orvessa.app`
+}
+
+/** Starts with a country chosen, so the app opens on the home feed, which applies the language. */
+async function startWithCountry(page: Page, language: 'English' | 'Chinese' = 'English') {
+  await page.addInitScript((lang) => {
+    if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
+    localStorage.setItem('CapacitorStorage.country_id', '154')
+    localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
+    localStorage.setItem('CapacitorStorage.country_language', lang)
+    localStorage.setItem('CapacitorStorage.langData', 'applied')
+  }, language)
+  await page.goto('/app/homepageFeed')
+  await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
+}
+
+/** The home feed has a menu button; other screens open the menu by a swipe from the edge. */
+async function openMenu(page: Page) {
+  const button = screen(page).locator('.menu-button')
+  if (await button.isVisible()) {
+    await button.click()
+    await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/)
+  } else {
+    await swipeMenuOpen(page)
+  }
+}
+
+async function openMenuEntry(page: Page, entry: string) {
+  await openMenu(page)
+  await page.locator(`ion-menu.side-menu ion-item[data-entry="${entry}"]`).click()
+}
+
+/** The screen on top; screens further down the history stay in the page, hidden. */
+const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page').last()
+const title = (page: Page) => screen(page).locator('ion-title')
+const field = (page: Page, name: string) => screen(page).locator(`.field-${name} input`)
+const notice = (page: Page, text: string) => page.locator('ion-loading', { hasText: text })
+const menuTexts = (page: Page) => page.locator('ion-menu.side-menu ion-item ion-label')
+
+/** A picture of what the user sees once the page transition has run its course. */
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.waitForTimeout(450)
+  await keepScreenshot(page, info, name)
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await field(page, 'username').fill(email)
+  await field(page, 'password').fill(password)
+  await page.locator('.login-button').click()
+}
+
+test.describe('account', () => {
+  test('register, log in, see and edit the profile, change the photo, log out', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    const email = freshEmail()
+    await startWithCountry(page)
+    await openMenuEntry(page, 'login')
+    await expect(title(page)).toHaveText('Login')
+    await expect(page.locator('.login-form')).toBeVisible()
+    await shot(page, info, 'login form')
+
+    await page.locator('.register-link').click()
+    await expect(title(page)).toHaveText('Register')
+    await field(page, 'user-email').fill(email)
+    await field(page, 'user-password').fill('secret-pass-1')
+    await shot(page, info, 'registration form')
+    await page.locator('.register-button').click()
+    await expect(notice(page, 'Registered successfully')).toBeVisible()
+    // Back on the login form, empty, so that the new user logs in at once.
+    await expect(title(page)).toHaveText('Login')
+    await expect(field(page, 'username')).toHaveValue('')
+    await shot(page, info, 'registered')
+    await expect(notice(page, 'Registered successfully')).toHaveCount(0, { timeout: 7000 })
+
+    await field(page, 'username').fill(email)
+    await expect(page.locator('.email-hint')).toHaveText('Valid email')
+    await logIn(page, email, 'secret-pass-1')
+    await expect(page).toHaveURL(/\/app\/homepageFeed$/)
+    await expect(notice(page, `Logged in as ${email}`)).toBeVisible()
+    expect(await storedValue(page, 'session_token')).toMatch(/.{20,}/)
+    const userId = await storedValue(page, 'user_id')
+    expect(userId).toMatch(/^\d+$/)
+    await shot(page, info, 'home after login')
+
+    await openMenuEntry(page, 'profile')
+    await expect(page).toHaveURL(new RegExp(`/app/profile/${userId}$`))
+    await expect(page.locator('.detail-email')).toHaveText(email)
+    await expect(page.locator('.my-interests .no-data')).toBeVisible()
+    await shot(page, info, 'profile of the new user')
+
+    await page.locator('.edit-button').click()
+    await expect(page).toHaveURL(/\/app\/editProfile$/)
+    await expect(field(page, 'password')).toHaveValue('*******')
+    await expect(page.locator('.interests-block .tick-row').first()).toBeVisible()
+    await field(page, 'first-name').fill('Mei')
+    await field(page, 'last-name').fill('Tan')
+    // A tap on an interest is stored at once.
+    await page.locator('.interests-block .tick-row', { hasText: 'Facials' }).locator('ion-checkbox').click()
+    await shot(page, info, 'profile editor')
+    await page.locator('.save-button').click()
+    await expect(page).toHaveURL(new RegExp(`/app/profile/${userId}$`))
+    await expect(page.locator('.profile-name')).toHaveText('Mei Tan')
+    await expect(page.locator('.my-interests .choice')).toHaveText(['Facials'])
+    await shot(page, info, 'profile after saving')
+
+    // A new photo is uploaded and saved with the profile.
+    await page.locator('.edit-button').click()
+    await expect(field(page, 'first-name')).toHaveValue('Mei')
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.photo-button').click()
+    await (await chooser).setFiles(photoFile)
+    await expect(page).toHaveURL(new RegExp(`/app/profile/${userId}$`))
+    await expect(page.locator('.profile-head .avatar')).toHaveAttribute('src', /\/media\/users\/.+/)
+    await expect(page.locator('.profile-name')).toHaveText('Mei Tan')
+    await shot(page, info, 'profile with the new photo')
+
+    await openMenuEntry(page, 'logout')
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click()
+    await expect(notice(page, 'You have logged out.')).toBeVisible()
+    expect(await storedValue(page, 'session_token')).toBeNull()
+    expect(await storedValue(page, 'user_id')).toBe('null')
+    await openMenu(page)
+    await expect(menuTexts(page)).toHaveText(['Singapore', 'English', 'Contact', 'Login', 'Info', 'About'])
+    await shot(page, info, 'menu after logout')
+    expect(errors).toEqual([])
+  })
+
+  test('a wrong password shows the backend\'s words and keeps what was typed', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    await startWithCountry(page)
+    await openMenuEntry(page, 'login')
+    await field(page, 'username').fill('a@b.c')
+    await expect(page.locator('.email-hint')).toHaveText('Not a valid email')
+
+    await field(page, 'password').fill('not-the-password')
+    await expect(field(page, 'password')).toHaveAttribute('type', 'password')
+    await page.locator('.login-form ion-input-password-toggle').click()
+    await expect(field(page, 'password')).toHaveAttribute('type', 'text')
+
+    await logIn(page, demo.email, 'not-the-password')
+    await expect(notice(page, 'Invalid email or password.')).toBeVisible()
+    await shot(page, info, 'refused')
+    await expect(field(page, 'username')).toHaveValue(demo.email)
+    await expect(field(page, 'password')).toHaveValue('not-the-password')
+    await expect(page).toHaveURL(/\/app\/login$/)
+    expect(await storedValue(page, 'session_token')).toBeNull()
+    expect(await storedValue(page, 'user_id')).toBeNull()
+    expect(errors).toEqual([])
+  })
+
+  test('the reset form checks the address, sends it and returns to the login form', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    await startWithCountry(page)
+    await openMenuEntry(page, 'login')
+    await field(page, 'username').fill('user@example')
+    await page.locator('.reset-link').click()
+    await expect(page.locator('.reset-form')).toBeVisible()
+    await expect(title(page)).toHaveText('Login')
+    // The reset form holds what the login form's e-mail field holds.
+    await expect(field(page, 'reset-email')).toHaveValue('user@example')
+    await page.locator('.reset-send').click()
+    await expect(notice(page, 'Please enter a valid email address')).toBeVisible()
+    await shot(page, info, 'reset refused')
+    await expect(page.locator('.reset-form')).toBeVisible()
+
+    await field(page, 'reset-email').fill(demo.email)
+    await page.locator('.reset-send').click()
+    await expect(notice(page, 'If an account exists for this e-mail, a reset message has been sent.')).toBeVisible()
+    await expect(page.locator('.login-form')).toBeVisible()
+    await expect(field(page, 'username')).toHaveValue(demo.email)
+    await shot(page, info, 'reset sent')
+
+    await page.locator('.reset-link').click()
+    await page.locator('.reset-cancel').click()
+    await expect(page.locator('.login-form')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('the first run: register from the onboarding, pick a country and an interest, finish on the home feed', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    const email = freshEmail()
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/app\/onBoardAccount$/)
+    await page.locator('[data-choice="register"]').click()
+    // Straight to the registration form, under the title "Login".
+    await expect(page.locator('.registration-form')).toBeVisible()
+    await expect(title(page)).toHaveText('Login')
+    await shot(page, info, 'registration from the onboarding')
+    await field(page, 'user-email').fill(email)
+    await field(page, 'user-password').fill('secret-pass-2')
+    await page.locator('.register-button').click()
+    await expect(page.locator('.login-form')).toBeVisible()
+    await logIn(page, email, 'secret-pass-2')
+
+    await expect(page).toHaveURL(/\/app\/onBoardCountries$/)
+    await page.locator('ion-checkbox[data-country="154"]').click()
+    await page.locator('.next-button').click()
+    await expect(page).toHaveURL(/\/app\/onBoardInterest$/)
+    await expect(page.getByText('Step 3 of 3 : Select Interest')).toBeVisible()
+    const massage = page.locator('.onboard-interest-screen .tick-row', { hasText: 'Massage' })
+    await massage.locator('ion-checkbox').click()
+    await expect(massage.locator('ion-checkbox')).toHaveJSProperty('checked', true)
+    await shot(page, info, 'interest step')
+    await page.locator('.finish-button').click()
+    await expect(page).toHaveURL(/\/app\/homepageFeed$/)
+
+    await openMenuEntry(page, 'profile')
+    await expect(page.locator('.my-interests .choice')).toHaveText(['Massage'])
+    expect(errors).toEqual([])
+  })
+
+  test('signed out, the interest step ticks on the screen only', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/appInterestProvide')) sent.push(r.url())
+    })
+    await page.goto('/')
+    await page.locator('[data-choice="proceed"]').click()
+    await page.locator('ion-checkbox[data-country="154"]').click()
+    await page.locator('.next-button').click()
+    const rows = page.locator('.onboard-interest-screen .tick-row')
+    await expect(rows.first()).toBeVisible()
+    const names = await rows.allInnerTexts()
+    expect(names.map((n) => n.trim().toLowerCase())).toEqual([...names.map((n) => n.trim().toLowerCase())].sort())
+    await rows.filter({ hasText: 'Yoga' }).locator('ion-checkbox').click()
+    await expect(rows.filter({ hasText: 'Yoga' }).locator('ion-checkbox')).toHaveJSProperty('checked', true)
+    await shot(page, info, 'interest step signed out')
+    await page.locator('.finish-button').click()
+    await expect(page).toHaveURL(/\/app\/homepageFeed$/)
+    expect(sent).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('in Chinese: the login, registration and reset forms, the profile and its editor', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    await startWithCountry(page, 'Chinese')
+    await openMenuEntry(page, 'login')
+    await expect(field(page, 'username')).toHaveAttribute('placeholder', '电子邮件')
+    await expect(page.locator('.login-button')).toHaveText('登录')
+    await shot(page, info, 'login form')
+    await page.locator('.register-link').click()
+    await expect(field(page, 'user-password')).toHaveAttribute('placeholder', '密码')
+    await shot(page, info, 'registration form')
+    await page.locator('.login-link').click()
+    await page.locator('.reset-link').click()
+    await expect(page.locator('.reset-form h2')).toHaveText('重设密码')
+    await shot(page, info, 'reset form')
+    await page.locator('.reset-cancel').click()
+
+    await logIn(page, demo.email, demo.password)
+    await expect(page).toHaveURL(/\/app\/homepageFeed$/)
+    await page.locator('.bottom-tab-bar [data-tab="profile"]').first().click()
+    await expect(title(page)).toHaveText('轮廓')
+    await expect(page.locator('.detail-email')).toHaveText(demo.email)
+    await shot(page, info, 'profile')
+    await page.locator('.edit-button').click()
+    await expect(page).toHaveURL(/\/app\/editProfile$/)
+    await expect(title(page)).toHaveText('轮廓')
+    await expect(page.locator('.interests-block .tick-row').first()).toBeVisible()
+    await shot(page, info, 'profile editor')
+    expect(errors).toEqual([])
+  })
+})
