@@ -169,7 +169,7 @@ test.describe('services catalogue', () => {
       await held
       await route.continue()
     })
-    await page.route('**/media/service/massage-22.png', (route) => route.fulfill({ status: 404, body: '' }))
+    await page.route('**/img/services/massage-22.png', (route) => route.fulfill({ status: 404, body: '' }))
     await page.goto('/app/services')
     const loading = top(page).locator('.loading-block')
     await expect(loading).toBeVisible()

@@ -47,6 +47,8 @@ test.describe('application shell', () => {
     const errors = watchErrors(page)
     await page.goto('/app/language')
     await expect(page.locator('ion-title')).toHaveText('Language')
+    // Going offline while the app still fetches its own code is another matter; wait until it has all.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await page.waitForTimeout(300)
     await context.setOffline(false)
