@@ -6,6 +6,7 @@ import { openDatabase } from '../src/db/database.ts'
 import { removeTempDirs, startServer } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
+import { newUserRow } from '../src/db/newUser.ts'
 
 let server: RunningServer
 
@@ -50,27 +51,7 @@ async function newMember(password = 'secret1'): Promise<Member> {
   try {
     const row = await db
       .insertInto('users')
-      .values({
-        email,
-        password_hash: await hashes.get(password),
-        first_name: '',
-        last_name: '',
-        phone: '',
-        gender: '',
-        image: '',
-        instagram: '',
-        website: '',
-        facebook: '',
-        summary: '',
-        reference: '',
-        country_id: null,
-        is_professional: 0,
-        is_active: 1,
-        is_featured: 0,
-        rank: 0,
-        point: 0,
-        created_at: new Date().toISOString(),
-      })
+      .values(newUserRow(email, { password_hash: await hashes.get(password) }))
       .returning('pk_user_id')
       .executeTakeFirstOrThrow()
     return { id: row.pk_user_id, token: await sessionToken(server.dataDir, row.pk_user_id), email }

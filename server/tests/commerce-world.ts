@@ -4,6 +4,7 @@
 import type { Db } from '../src/db/database.ts'
 import type { Insertable } from 'kysely'
 import type { PackagesTable, ProductsTable, SpasTable, UsersTable } from '../src/db/tables/marketplace.ts'
+import { newUserRow } from '../src/db/newUser.ts'
 
 const base = 910000
 const at = '2024-01-15T08:00:00.000Z'
@@ -42,28 +43,8 @@ export const lotusCloses = 17 * 60
 
 export async function buildWorld(db: Db, options: { demoEmail?: string } = {}): Promise<{ demo: number | null }> {
   const u = world.users
-  const person = (pk_user_id: number, email: string, first_name: string, last_name: string): Insertable<UsersTable> => ({
-    pk_user_id,
-    email,
-    password_hash: null,
-    first_name,
-    last_name,
-    phone: '+65 6123 4567',
-    gender: '',
-    image: '',
-    instagram: '',
-    website: '',
-    facebook: '',
-    summary: '',
-    reference: '',
-    country_id: 154,
-    is_professional: 0,
-    is_active: 1,
-    is_featured: 0,
-    rank: 0,
-    point: 0,
-    created_at: at,
-  })
+  const person = (pk_user_id: number, email: string, first_name: string, last_name: string): Insertable<UsersTable> =>
+    newUserRow(email, { pk_user_id, first_name, last_name, phone: '+65 6123 4567', country_id: 154, created_at: at })
   const users = [person(u.alice, 'alice.commerce@example.test', 'Alice', 'Tan'), person(u.bob, 'bob.commerce@example.test', 'Bob', 'Lim')]
   const demo = options.demoEmail === undefined ? null : base + 3
   if (demo !== null && options.demoEmail !== undefined) users.push(person(demo, options.demoEmail, 'Dana', 'Demo'))

@@ -4,6 +4,7 @@ import { operationList, type Operation } from '@orvessa/contract'
 import { removeTempDirs, startServer, type RunningServer } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
 import { openDatabase } from '../src/db/database.ts'
+import { newUserRow } from '../src/db/newUser.ts'
 import { sql } from 'kysely'
 
 let server: RunningServer
@@ -16,27 +17,7 @@ async function addUser(dataDir: string, email: string): Promise<number> {
   try {
     const row = await db
       .insertInto('users')
-      .values({
-        email,
-        password_hash: null,
-        first_name: 'Test',
-        last_name: 'User',
-        phone: '',
-        gender: '',
-        image: '',
-        instagram: '',
-        website: '',
-        facebook: '',
-        summary: '',
-        reference: '',
-        country_id: 154,
-        is_professional: 0,
-        is_active: 1,
-        is_featured: 0,
-        rank: 0,
-        point: 0,
-        created_at: new Date().toISOString(),
-      })
+      .values(newUserRow(email, { first_name: 'Test', last_name: 'User', country_id: 154 }))
       .returning('pk_user_id')
       .executeTakeFirstOrThrow()
     return row.pk_user_id

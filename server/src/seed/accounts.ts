@@ -6,6 +6,7 @@ import type { UserInterestsTable, UsersTable } from '../db/tables/marketplace.ts
 import { services } from './catalogue.ts'
 import type { SeedContext } from './context.ts'
 import type { Rng } from './random.ts'
+import { newUserRow } from '../db/newUser.ts'
 
 export const demoEmail = 'demo@orvessa.app'
 
@@ -116,27 +117,7 @@ function person(rng: Rng): Person {
 
 /** A user row with everything an ordinary account leaves empty. */
 function blankUser(email: string, createdAt: string): Insertable<UsersTable> {
-  return {
-    email,
-    password_hash: null,
-    first_name: '',
-    last_name: '',
-    phone: '',
-    gender: '',
-    image: '',
-    instagram: '',
-    website: '',
-    facebook: '',
-    summary: '',
-    reference: '',
-    country_id: singapore,
-    is_professional: 0,
-    is_active: 1,
-    is_featured: 0,
-    rank: 0,
-    point: 0,
-    created_at: createdAt,
-  }
+  return newUserRow(email, { country_id: singapore, created_at: createdAt })
 }
 
 function expertRow(rng: Rng, ctx: SeedContext, n: number, offered: readonly number[]): Insertable<UsersTable> {

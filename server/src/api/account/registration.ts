@@ -7,6 +7,7 @@ import type { Handler } from '../handler.ts'
 import { isValidEmail, maxEmailLength, normaliseEmail } from './emails.ts'
 import { checkNewPassword, maxPasswordLength } from './passwordRules.ts'
 import { hashPassword } from './passwords.ts'
+import { newUserRow } from '../../db/newUser.ts'
 
 export const registeredText = 'Registered successfully. You can log in now.'
 export const alreadyRegisteredText = 'This e-mail is already registered. Please log in, or reset your password.'
@@ -22,27 +23,7 @@ export const register: Handler = async ({ body }, { db }) => {
   // The unique e-mail decides, so two registrations at once cannot both succeed.
   const result = await db
     .insertInto('users')
-    .values({
-      email,
-      password_hash: passwordHash,
-      first_name: '',
-      last_name: '',
-      phone: '',
-      gender: '',
-      image: '',
-      instagram: '',
-      website: '',
-      facebook: '',
-      summary: '',
-      reference: '',
-      country_id: null,
-      is_professional: 0,
-      is_active: 1,
-      is_featured: 0,
-      rank: 0,
-      point: 0,
-      created_at: new Date().toISOString(),
-    })
+    .values(newUserRow(email, { password_hash: passwordHash }))
     .onConflict((oc) => oc.column('email').doNothing())
     .executeTakeFirst()
   const made = Number(result.numInsertedOrUpdatedRows ?? 0) > 0
