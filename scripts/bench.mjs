@@ -1,10 +1,8 @@
 // npm run bench: prints the project's speed and size figures. Nothing here passes or fails.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { spawnSync } from 'node:child_process'
+import { rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import { build } from 'vite'
+import { buildBlankPage, ensureAppBuilt } from './bench/pages.mjs'
 import { firstScreenBytes } from './bench/firstScreenSize.mjs'
 import { backendFigures } from './bench/backend.mjs'
 import { firstCardFigures } from './bench/firstCard.mjs'
@@ -14,20 +12,9 @@ const appDir = path.join(root, 'app')
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
 
 async function bundleFigures() {
-  if (!existsSync(path.join(appDir, 'dist', 'index.html'))) {
-    const r = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' })
-    if (r.status !== 0) throw new Error('the app did not build')
-  }
-  // The blank page is built with the app's own Vite configuration, so the toolchain is the same.
-  const blankOut = mkdtempSync(path.join(tmpdir(), 'orvessa-blank-'))
+  ensureAppBuilt(root)
+  const blankOut = await buildBlankPage(root)
   try {
-    await build({
-      configFile: path.join(appDir, 'vite.config.ts'),
-      root: path.join(root, 'scripts', 'bench', 'blank'),
-      publicDir: false,
-      logLevel: 'warn',
-      build: { outDir: blankOut, emptyOutDir: true },
-    })
     const app = await firstScreenBytes(path.join(appDir, 'dist'), '/app/language', 'ion-checkbox')
     const blank = await firstScreenBytes(blankOut, '/', 'ion-title')
     console.log('\nFirst screen: JavaScript and CSS loaded (gzip -9)')

@@ -1,10 +1,6 @@
 // Requests per second and latency of the busiest list operations on loopback,
 // beside a static file served by the same server, on the standard and the large seed.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
-import path from 'node:path'
+import { startBackend } from './backendProcess.mjs'
 import autocannon from 'autocannon'
 
 const requests = {
@@ -15,51 +11,13 @@ const requests = {
   'static file': '/img/icon.png',
 }
 
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-async function startBackend(root, seedSize) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), `orvessa-bench-${seedSize}-`))
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), SEED_SIZE: seedSize, APP_DIR: path.join(root, 'app', 'dist') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const started = Date.now()
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('running at')) resolve()
-    })
-    child.on('exit', (code) => reject(new Error(`the backend stopped (${code})`)))
-  })
-  return {
-    url: `http://127.0.0.1:${port}`,
-    startSeconds: (Date.now() - started) / 1000,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true })
-          resolve()
-        })
-        child.kill('SIGTERM')
-      }),
-  }
-}
-
 function measure(url) {
   return autocannon({ url, connections: 10, duration: 4, pipelining: 1 })
 }
 
 export async function backendFigures(root) {
   for (const seedSize of ['standard', 'large']) {
-    const backend = await startBackend(root, seedSize)
+    const backend = await startBackend(root, { seedSize })
     try {
       console.log(`\nBackend on loopback, ${seedSize} seed (first start with seeding: ${backend.startSeconds.toFixed(1)} s), 10 connections, 4 s each`)
       console.log(`  ${'request'.padEnd(16)}${'req/s'.padStart(10)}${'p50 ms'.padStart(10)}${'p99 ms'.padStart(10)}${'errors'.padStart(8)}`)

@@ -2,54 +2,16 @@
 // its CPU slowed four times, against the reference backend on loopback with a fresh
 // database; beside it the same figure for a blank Ionic Vue page (its title bar).
 // Each run uses a fresh browser context, so nothing comes from a cache.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { spawn, spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
+import { rmSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { build } from 'vite'
+import { startBackend } from './backendProcess.mjs'
+import { buildBlankPage, ensureAppBuilt } from './pages.mjs'
 import { findChromium, quietChromiumFlags } from '../chromium.mjs'
 import { serveStatic } from './staticServer.mjs'
 
 const runs = 5
 const cpuSlowdown = 4
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-async function startBackend(root) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'orvessa-firstcard-'))
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', APP_DIR: path.join(root, 'app', 'dist') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('running at')) resolve()
-    })
-    child.on('exit', (code) => reject(new Error(`the backend stopped (${code})`)))
-  })
-  return {
-    url: `http://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true })
-          resolve()
-        })
-        child.kill('SIGTERM')
-      }),
-  }
-}
 
 /**
  * Installed before the page's own scripts: watches for the first element matching
@@ -98,19 +60,8 @@ function storeCountry() {
 }
 
 export async function firstCardFigures(root) {
-  const appDir = path.join(root, 'app')
-  if (!existsSync(path.join(appDir, 'dist', 'index.html'))) {
-    const r = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' })
-    if (r.status !== 0) throw new Error('the app did not build')
-  }
-  const blankOut = mkdtempSync(path.join(tmpdir(), 'orvessa-blank-'))
-  await build({
-    configFile: path.join(appDir, 'vite.config.ts'),
-    root: path.join(root, 'scripts', 'bench', 'blank'),
-    publicDir: false,
-    logLevel: 'warn',
-    build: { outDir: blankOut, emptyOutDir: true },
-  })
+  ensureAppBuilt(root)
+  const blankOut = await buildBlankPage(root)
   const backend = await startBackend(root)
   const blank = await serveStatic(blankOut)
   const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumFlags })
