@@ -1,6 +1,6 @@
 // The device's SQLite plugin and network status, as the local cache wants them.
 
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite'
+import type { SQLiteDBConnection } from '@capacitor-community/sqlite'
 import { Network, type ConnectionType } from '@capacitor/network'
 import { DATABASE_NAME, type SqlDatabase, type SqlResultSet, type SqlStep } from '../storage/SqlDatabase.ts'
 import type { NetworkStatus } from '../storage/SqliteService.ts'
@@ -32,6 +32,8 @@ export function openDeviceDatabase(): SqlDatabase {
 }
 
 async function connect(): Promise<SQLiteDBConnection> {
+  // Loaded on the first transaction: a browser never needs the plugin, and start-up stays smaller.
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite')
   const sqlite = new SQLiteConnection(CapacitorSQLite)
   // After a reload of the web view the native side may still hold the connection.
   const consistent = (await sqlite.checkConnectionsConsistency()).result === true
