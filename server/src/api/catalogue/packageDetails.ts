@@ -5,32 +5,16 @@ import type { Handler } from '../handler.ts'
 import { readId } from '../query.ts'
 import { readCountryFilter } from './listParams.ts'
 import { ratingsOf, noRating } from './spaRatings.ts'
+import type { PackageDetailRecord as ContractPackageDetailRecord } from '@orvessa/contract'
 
-export interface PackageDetailRecord {
+/** The contract's package detail record, with the fields the spa card and booking also read. */
+export interface PackageDetailRecord extends ContractPackageDetailRecord {
   package_id: number
   service_id: number
-  package_title: string
-  package_description: string
   short_description: string
-  package_fee: number
-  package_original_fee: number
-  package_currency: string
-  /** File name under the package pictures. */
-  package_image: string
-  /** Minutes; null when the spa gives none. */
-  package_duration: number | null
   package_isspecial: boolean
-  is_booking: boolean
-  is_booking_payment: boolean
-  /** The spa's bookings so far, shown on its card. */
-  purchase_count: number
-  /** The spa's number of reviews. */
-  spa_no_of_ratings: number
+  /** The average overall score of the spa's reviews. */
   spa_average_rating: number | null
-  fk_school_id: number
-  spa_title: string
-  spa_description: string
-  spa_icon: string
   spa_city: string | null
 }
 

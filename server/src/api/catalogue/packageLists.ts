@@ -23,6 +23,7 @@ import { siteImageAddress } from './pictures.ts'
 import { serviceWithSubServices } from './serviceScope.ts'
 import { ratedAtLeast } from './spaRatings.ts'
 import { containsKeyword, equalsIgnoringCase } from './textMatch.ts'
+import type { PackageListRecord as ContractPackageListRecord } from '@orvessa/contract'
 
 export interface PackageFilters {
   readonly specialOnly: boolean
@@ -37,28 +38,14 @@ export interface PackageFilters {
   readonly maxPrice: number | null
 }
 
-export interface PackageListRecord {
-  package_id: number
+/** The contract's package list record, with what the detail and booking screens also read. */
+export interface PackageListRecord extends ContractPackageListRecord {
   fk_school_id: number
   service_id: number
-  package_title: string
-  /** The title again, as the nearby lists read it. */
   pkgTitle: string
-  package_description: string
-  short_description: string
-  package_fee: number
-  package_original_fee: number
-  package_currency: string
-  /** A file name, or a complete address where the list asks for one. */
-  package_image: string
   package_duration: number | null
-  package_isspecial: boolean
   is_booking: boolean
   is_booking_payment: boolean
-  package_location: string | null
-  spa_title: string
-  spa_icon: string
-  spa_city: string | null
   /** Kilometres from the position the request gave; null without one. */
   current_distance: number | null
 }

@@ -8,9 +8,9 @@ import { maxPageSize, readCity, readCountryFilter, readKeyword, readMinimumRatin
 import { offersService } from './planner.ts'
 import { serviceWithSubServices } from './serviceScope.ts'
 import { noRating, ratedAtLeast, ratingsOf } from './spaRatings.ts'
-import type { SpecialPackageEntry } from './specialPackages.ts'
 import { specialPackagesOf } from './specialPackages.ts'
 import { containsKeyword, equalsIgnoringCase } from './textMatch.ts'
+import type { SpaListRecord as ContractSpaListRecord } from '@orvessa/contract'
 
 export interface SpaFilters {
   readonly countryId: number | null
@@ -20,25 +20,9 @@ export interface SpaFilters {
   readonly keyword: string | null
 }
 
-export interface SpaListRecord {
-  pk_spa_id: number
+/** The contract's spa list record, with the spa's country. `distance` is always 0: the request carries no position, so the app measures its own. */
+export interface SpaListRecord extends ContractSpaListRecord {
   country_id: number
-  spa_title: string
-  spa_icon: string
-  short_description: string
-  spa_no_of_ratings: number
-  purchase_count: number
-  spa_latitude: number
-  spa_longitude: number
-  isfeatured: boolean
-  is_top_hundred_spa: boolean | null
-  currency: string
-  special_packages: SpecialPackageEntry[]
-  school_city: string | null
-  /** The request carries no position, so no distance is known; the app measures its own. */
-  distance: number
-  rating: number | null
-  spa_average_rating: number | null
 }
 
 /** Featured spas first, then in the order they joined. */
