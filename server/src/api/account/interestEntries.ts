@@ -3,14 +3,9 @@
 import type { Db } from '../../db/database.ts'
 import type { UserInterestsTable } from '../../db/tables/marketplace.ts'
 import { servicePictureAddress } from '../../media.ts'
+import type { InterestEntry } from '@orvessa/contract'
 
-export interface InterestEntry {
-  fk_category_id: number
-  lang_pk: number
-  categoryName: string
-  pic: string
-  value: boolean
-}
+export type { InterestEntry }
 
 export type InterestKind = UserInterestsTable['kind']
 

@@ -2,22 +2,12 @@
 import type { Db } from '../../db/database.ts'
 import { HttpError } from '../errors.ts'
 import { interestEntries } from './interestEntries.ts'
-import type { InterestEntry } from './interestEntries.ts'
 import { fullName } from './names.ts'
+import type { UserProfileRecord as ContractUserProfileRecord } from '@orvessa/contract'
 
-export interface UserProfileRecord {
+/** The contract's profile record, with the user's id. */
+export interface UserProfileRecord extends ContractUserProfileRecord {
   pk_user_id: number
-  first_name: string
-  last_name: string
-  user_name: string
-  user_email: string
-  user_phone: string
-  user_gender: string
-  /** File name in the "users" media folder; "" for none. */
-  user_image: string
-  instagram: string
-  interested_in: InterestEntry[]
-  can_provide: InterestEntry[]
 }
 
 export async function userProfile(db: Db, userId: number): Promise<UserProfileRecord> {
