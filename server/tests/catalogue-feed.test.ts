@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { call, item, massage, singapore } from './catalogue-helpers.ts'
 import { bearer, sessionToken } from './support/session.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { openDatabase } from '../src/db/database.ts'
 
@@ -28,13 +28,9 @@ type FeedValues = Partial<Record<'page_no' | 'page_skip' | 'fk_user_id' | 'fk_co
 let server: RunningServer
 let base: string
 
-beforeAll(async () => {
-  server = await startServer()
-  base = server.baseUrl
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
+serverForFile((s) => {
+  server = s
+  base = s.baseUrl
 })
 
 /** The home feed as the screen asks for it first, with overrides. */

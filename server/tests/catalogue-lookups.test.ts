@@ -1,9 +1,9 @@
 import Fastify from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { registerGeoLookup } from '../src/api/catalogue/geoLookup.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { call, deepTissue, items, massage, singapore } from './catalogue-helpers.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 interface Choice {
@@ -16,13 +16,9 @@ interface Choice {
 let server: RunningServer
 let base: string
 
-beforeAll(async () => {
-  server = await startServer()
-  base = server.baseUrl
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
+serverForFile((s) => {
+  server = s
+  base = s.baseUrl
 })
 
 describe('choice lists', () => {

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { call, deepTissue, item, items, kmBetween, massage, packageQuery, singapore } from './catalogue-helpers.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
-import type { RunningServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 
 interface PackageListRecord {
   package_id: number
@@ -40,16 +39,10 @@ interface PackageDetail {
   spa_icon: string
 }
 
-let server: RunningServer
 let base: string
 
-beforeAll(async () => {
-  server = await startServer()
-  base = server.baseUrl
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
+serverForFile((s) => {
+  base = s.baseUrl
 })
 
 const byService = (overrides: Parameters<typeof packageQuery>[0] = {}) => items<PackageListRecord>(base, 'packageByServiceId', packageQuery(overrides))

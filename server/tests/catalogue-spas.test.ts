@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import { call, deepTissue, item, items, massage, singapore, spaQuery } from './catalogue-helpers.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 interface SpaListRecord {
@@ -43,13 +43,9 @@ interface Review {
 let server: RunningServer
 let base: string
 
-beforeAll(async () => {
-  server = await startServer()
-  base = server.baseUrl
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
+serverForFile((s) => {
+  server = s
+  base = s.baseUrl
 })
 
 const spas = (overrides: Parameters<typeof spaQuery>[0] = {}) => items<SpaListRecord>(base, 'spaByServiceId', spaQuery(overrides))

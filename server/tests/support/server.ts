@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll } from 'vitest'
 import { buildServer } from '../../src/app.ts'
 
 export interface RunningServer {
@@ -61,4 +62,17 @@ export function rawGet(baseUrl: string, path: string, headers: Record<string, st
 export async function getJson(baseUrl: string, path: string): Promise<{ status: number; type: string; body: unknown }> {
   const res = await fetch(baseUrl + path)
   return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.json() }
+}
+
+/** One seeded server for the whole test file: started before its tests, closed after them. */
+export function serverForFile(onStart: (server: RunningServer) => void | Promise<void>): void {
+  let running: RunningServer | undefined
+  beforeAll(async () => {
+    running = await startServer()
+    await onStart(running)
+  })
+  afterAll(async () => {
+    await running?.close()
+    removeTempDirs()
+  })
 }
