@@ -6,6 +6,7 @@ const port = Number(process.env.E2E_PORT ?? 18_181)
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: false,
   workers: 1,
