@@ -5,6 +5,7 @@ import { Kysely, SqliteDialect } from 'kysely'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Database } from './schema.ts'
+import { cachingStatements } from './statementCache.ts'
 
 export type Db = Kysely<Database>
 
@@ -19,5 +20,5 @@ export function openDatabase(dataDir: string): Db {
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   // Closing the Kysely instance closes the SQLite handle too.
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) })
 }

@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely'
 import type { Db } from './database.ts'
 import { createMarketplaceTables } from './marketplaceMigration.ts'
-import { catalogueIndexes } from './migrations/catalogue.ts'
+import { catalogueIndexes, feedOrderIndexes } from './migrations/catalogue.ts'
 
 export interface Migration {
   readonly id: number
@@ -49,6 +49,7 @@ export const migrations: readonly Migration[] = [
   },
   { id: 2, name: 'marketplace', up: createMarketplaceTables },
   catalogueIndexes,
+  feedOrderIndexes,
 ]
 
 /** Applies the migrations that are not yet recorded; returns the ids it applied. */

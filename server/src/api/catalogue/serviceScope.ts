@@ -1,16 +1,70 @@
 // Which service ids a service filter covers. Packages and spas are catalogued down
 // to sub-services, so a service covers its sub-services too; videos, products and
 // articles are catalogued by service only, so a sub-service stands for its service.
+//
+// The services are a fixed list, written by the seed before the server answers
+// anything; it is read once per database and kept.
 import type { Db } from '../../db/database.ts'
+
+export interface ServiceEntry {
+  readonly lang_pk: number
+  readonly lang_title: string
+  readonly parent_id: number | null
+  readonly position: number
+}
+
+export interface ServiceTree {
+  /** The entry of a service or sub-service id. */
+  readonly byId: ReadonlyMap<number, ServiceEntry>
+  /** The sub-service ids of each service that has any. */
+  readonly children: ReadonlyMap<number, readonly number[]>
+}
+
+const trees = new WeakMap<Db, Promise<ServiceTree>>()
+
+async function readTree(db: Db): Promise<ServiceTree> {
+  const rows = await db.selectFrom('services').select(['lang_pk', 'lang_title', 'parent_id', 'position']).orderBy('parent_id').orderBy('position').orderBy('lang_pk').execute()
+  const byId = new Map(rows.map((r) => [r.lang_pk, r]))
+  const children = new Map<number, number[]>()
+  for (const r of rows) {
+    if (r.parent_id === null) continue
+    const list = children.get(r.parent_id) ?? []
+    list.push(r.lang_pk)
+    children.set(r.parent_id, list)
+  }
+  return { byId, children }
+}
+
+export function serviceTree(db: Db): Promise<ServiceTree> {
+  let tree = trees.get(db)
+  if (tree === undefined) {
+    tree = readTree(db)
+    // A failed read is not kept: the next request tries again.
+    tree.catch(() => trees.delete(db))
+    trees.set(db, tree)
+  }
+  return tree
+}
+
+/** The first top-level service, in the strip's order, among service ids; null when there is none. */
+export function firstTopLevel(tree: ServiceTree, serviceIds: Iterable<number>): number | null {
+  let first: ServiceEntry | undefined
+  for (const id of serviceIds) {
+    const entry = tree.byId.get(id)
+    if (entry === undefined || entry.parent_id !== null) continue
+    if (first === undefined || entry.position < first.position) first = entry
+  }
+  return first?.lang_pk ?? null
+}
 
 /** The service and its sub-services. */
 export async function serviceWithSubServices(db: Db, serviceId: number): Promise<number[]> {
-  const children = await db.selectFrom('services').select('lang_pk').where('parent_id', '=', serviceId).execute()
-  return [serviceId, ...children.map((c) => c.lang_pk)]
+  const { children } = await serviceTree(db)
+  return [serviceId, ...(children.get(serviceId) ?? [])]
 }
 
 /** The top-level service a service id belongs to (itself for a top-level one, unknown ids unchanged). */
 export async function topLevelService(db: Db, serviceId: number): Promise<number> {
-  const row = await db.selectFrom('services').select('parent_id').where('lang_pk', '=', serviceId).executeTakeFirst()
-  return row?.parent_id ?? serviceId
+  const { byId } = await serviceTree(db)
+  return byId.get(serviceId)?.parent_id ?? serviceId
 }

@@ -6,7 +6,7 @@ import { articleCommentsOf, videoCommentsOf } from '../comments.ts'
 import type { Page } from '../listParams.ts'
 import { siteImageAddress } from '../pictures.ts'
 import { offersService, withoutIndex } from '../planner.ts'
-import { serviceWithSubServices, topLevelService } from '../serviceScope.ts'
+import { firstTopLevel, serviceTree, serviceWithSubServices, topLevelService } from '../serviceScope.ts'
 import { specialPackagesOf } from '../specialPackages.ts'
 import { containsKeyword } from '../textMatch.ts'
 import type { FeedRecord, FeedType } from './feedRecord.ts'
@@ -167,18 +167,13 @@ const spas: Source = async (db, filters, page, names) => {
   const [specials, pictures, services] = await Promise.all([
     specialPackagesOf(db, ids),
     db.selectFrom('spa_pictures').select(['spa_id', 'file']).where('spa_id', 'in', ids).orderBy('position').orderBy('id').execute(),
-    db
-      .selectFrom('spa_services as ss')
-      .innerJoin('services as s', 's.lang_pk', 'ss.service_id')
-      .select(['ss.spa_id', 's.lang_pk'])
-      .where('ss.spa_id', 'in', ids)
-      .where('s.parent_id', 'is', null)
-      .orderBy('s.position')
-      .execute(),
+    db.selectFrom('spa_services').select(['spa_id', 'service_id']).where('spa_id', 'in', ids).execute(),
   ])
+  const tree = await serviceTree(db)
   return rows.map((r) => {
     // A spa offers several services: under a service filter it stands for that one, else for its first.
-    const service = names.topOf(filters.serviceId ?? services.find((s) => s.spa_id === r.pk_spa_id)?.lang_pk ?? null)
+    const offered = services.filter((s) => s.spa_id === r.pk_spa_id).map((s) => s.service_id)
+    const service = names.topOf(filters.serviceId ?? firstTopLevel(tree, offered))
     return {
       ...emptyFeedFields,
       feed_type: 'spa',

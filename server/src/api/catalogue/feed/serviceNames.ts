@@ -1,5 +1,6 @@
 // Names of services for feed records, with sub-services resolved to their service.
 import type { Db } from '../../../db/database.ts'
+import { serviceTree } from '../serviceScope.ts'
 
 export interface ServiceNames {
   /** The top-level service id and name for a service or sub-service id. */
@@ -7,8 +8,7 @@ export interface ServiceNames {
 }
 
 export async function loadServiceNames(db: Db): Promise<ServiceNames> {
-  const rows = await db.selectFrom('services').select(['lang_pk', 'lang_title', 'parent_id']).execute()
-  const byId = new Map(rows.map((r) => [r.lang_pk, r]))
+  const { byId } = await serviceTree(db)
   return {
     topOf(serviceId) {
       const row = serviceId === null ? undefined : byId.get(serviceId)
