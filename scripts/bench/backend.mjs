@@ -1,18 +1,76 @@
 // Requests per second and latency of the busiest list operations on loopback,
-// beside a static file served by the same server, on the standard and the large seed.
-import { startBackend } from './backendProcess.mjs'
+// beside a static file served by the same server, on the standard and the large
+// seed; then the bytes the entry bundle and a feed page take on the wire.
+//
+// Other work on the machine moves every figure, so the home feed is also given as
+// a ratio to the static file measured in the same run (before and after it).
+// `node scripts/bench/backend.mjs` prints these figures alone.
+import { readdirSync } from 'node:fs'
+import { request } from 'node:http'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import { startBackend } from './backendProcess.mjs'
 
-const requests = {
-  'home feed': '/api/HomepageFeed?page_no=2&page_skip=0&fk_user_id=null&fk_country_id=154&service_id=null&keyword=&search_type=',
-  'spa list': '/api/appSpa?site_id=1&country_id=154&skip=0&page_size=10&service_id=22&city=&rating=&keyword=',
-  'package list':
+const feed = '/api/HomepageFeed?page_no=2&page_skip=0&fk_user_id=null&fk_country_id=154&service_id=null&keyword=&search_type='
+const staticFile = '/img/icon.png'
+
+const requests = [
+  ['home feed', feed, {}],
+  ['home feed, br', feed, { 'accept-encoding': 'br' }],
+  ['home feed, gzip', feed, { 'accept-encoding': 'gzip' }],
+  ['spa list', '/api/appSpa?site_id=1&country_id=154&skip=0&page_size=10&service_id=22&city=&rating=&keyword=', {}],
+  [
+    'package list',
     '/api/appPackage?is_special=false&site_id=1&site_country=154&skip=0&page_size=10&service_id=22&city=&rating=&keyword=&cur_lat=undefined&cur_long=undefined&min_price=undefined&max_price=undefined',
-  'static file': '/img/icon.png',
+    {},
+  ],
+]
+
+/** The figures before this round of work (README, same machine, same load): req/s, p50, p99, feed ÷ static. */
+const before = {
+  standard: { 'home feed': [628, 13, 33], 'spa list': [1469, 5, 14], 'package list': [1738, 4, 12], 'static file': [1761, 4, 10], ratio: 0.36 },
+  large: { 'home feed': [417, 21, 47], 'spa list': [1269, 6, 17], 'package list': [1702, 5, 12], 'static file': [1663, 4, 14], ratio: 0.25 },
+}
+const statementsBefore = '11 per home-feed request, each prepared again'
+
+function measure(url, headers) {
+  return autocannon({ url, connections: 10, duration: 4, pipelining: 1, headers })
 }
 
-function measure(url) {
-  return autocannon({ url, connections: 10, duration: 4, pipelining: 1 })
+function row(name, r, was) {
+  const bad = r.errors + r.non2xx
+  const then = was === undefined ? '' : `${was[0]} / ${was[1]} / ${was[2]}`
+  return `  ${name.padEnd(18)}${r.requests.average.toFixed(0).padStart(8)}${String(r.latency.p50).padStart(8)}${String(r.latency.p99).padStart(8)}${String(bad).padStart(8)}    ${then}`
+}
+
+/** Bytes of the body as it travels, for one Accept-Encoding. */
+function wireBytes(url, encoding) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: encoding === '' ? {} : { 'accept-encoding': encoding } }, (res) => {
+      let bytes = 0
+      res.on('data', (c) => (bytes += c.length))
+      res.on('end', () => resolve({ bytes, encoding: res.headers['content-encoding'] ?? 'none' }))
+      res.on('error', reject)
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+async function wireFigures(baseUrl, root) {
+  const assets = path.join(root, 'app', 'dist', 'assets')
+  const entry = readdirSync(assets).find((f) => /^index-.*\.js$/.test(f))
+  const items = [['home feed page', feed]]
+  if (entry !== undefined) items.unshift([`entry ${entry}`, `/assets/${entry}`])
+  console.log('\nBytes on the wire (the same backend, by Accept-Encoding)')
+  console.log(`  ${'response'.padEnd(34)}${'none'.padStart(10)}${'gzip'.padStart(10)}${'br'.padStart(10)}${'br saves'.padStart(10)}`)
+  for (const [name, p] of items) {
+    const [plain, gz, br] = [await wireBytes(baseUrl + p, ''), await wireBytes(baseUrl + p, 'gzip'), await wireBytes(baseUrl + p, 'br')]
+    const saved = `${Math.round((1 - br.bytes / plain.bytes) * 100)}%`
+    console.log(`  ${name.padEnd(34)}${String(plain.bytes).padStart(10)}${String(gz.bytes).padStart(10)}${String(br.bytes).padStart(10)}${saved.padStart(10)}`)
+  }
+  console.log('  before: every response went out raw (the entry 715 KB on the wire)')
 }
 
 export async function backendFigures(root) {
@@ -20,14 +78,30 @@ export async function backendFigures(root) {
     const backend = await startBackend(root, { seedSize })
     try {
       console.log(`\nBackend on loopback, ${seedSize} seed (first start with seeding: ${backend.startSeconds.toFixed(1)} s), 10 connections, 4 s each`)
-      console.log(`  ${'request'.padEnd(16)}${'req/s'.padStart(10)}${'p50 ms'.padStart(10)}${'p99 ms'.padStart(10)}${'errors'.padStart(8)}`)
-      for (const [name, pathAndQuery] of Object.entries(requests)) {
-        const r = await measure(backend.url + pathAndQuery)
-        const bad = r.errors + r.non2xx
-        console.log(`  ${name.padEnd(16)}${r.requests.average.toFixed(0).padStart(10)}${String(r.latency.p50).padStart(10)}${String(r.latency.p99).padStart(10)}${String(bad).padStart(8)}`)
+      console.log(`  ${'request'.padEnd(18)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}    before: req/s / p50 / p99`)
+      const was = before[seedSize]
+      const staticFirst = await measure(backend.url + staticFile, {})
+      console.log(row('static file', staticFirst, was['static file']))
+      let feedRate = 0
+      for (const [name, pathAndQuery, headers] of requests) {
+        const r = await measure(backend.url + pathAndQuery, headers)
+        if (name === 'home feed') feedRate = r.requests.average
+        console.log(row(name, r, was[name]))
+      }
+      const staticLast = await measure(backend.url + staticFile, {})
+      console.log(row('static file again', staticLast, undefined))
+      const staticRate = (staticFirst.requests.average + staticLast.requests.average) / 2
+      console.log(`  home feed ÷ static file, this run: ${(feedRate / staticRate).toFixed(2)}×    before: ${was.ratio.toFixed(2)}×   (goal ≥ 0.70×)`)
+      if (seedSize === 'standard') {
+        console.log(`  SQL statements: ${statementsBefore} before; now one fewer (the services are read once), each prepared once and kept`)
+        await wireFigures(backend.url, root)
       }
     } finally {
       await backend.stop()
     }
   }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await backendFigures(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..'))
 }

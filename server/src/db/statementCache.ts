@@ -10,13 +10,18 @@ const defaultCapacity = 1000
 export interface CachingDatabase extends SqliteDatabase {
   /** How many prepare calls reached SQLite (cache misses). */
   readonly prepared: () => number
+  /** The SQL texts held, least recently used first. */
+  readonly texts: () => string[]
 }
 
-export function cachingStatements(sqlite: BetterSqlite3.Database, capacity = defaultCapacity): CachingDatabase {
+export function cachingStatements(sqlite: BetterSqlite3.Database, capacity = defaultCapacity, onClose: () => void = () => {}): CachingDatabase {
   const statements = new Map<string, SqliteStatement>()
   let prepared = 0
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      sqlite.close()
+      onClose()
+    },
     get inTransaction() {
       return sqlite.inTransaction
     },
@@ -38,5 +43,6 @@ export function cachingStatements(sqlite: BetterSqlite3.Database, capacity = def
       return statement
     },
     prepared: () => prepared,
+    texts: () => [...statements.keys()],
   }
 }

@@ -9,6 +9,7 @@ import { offersService } from './planner.ts'
 import { serviceWithSubServices } from './serviceScope.ts'
 import { noRating, ratedAtLeast, ratingsOf } from './spaRatings.ts'
 import { specialPackagesOf } from './specialPackages.ts'
+import { readsOf } from '../../db/reads.ts'
 import { containsKeyword, equalsIgnoringCase } from './textMatch.ts'
 import type { SpaListRecord as ContractSpaListRecord } from '@orvessa/contract'
 
@@ -58,7 +59,8 @@ export async function listSpas(db: Db, filters: SpaFilters, page: Page): Promise
     .offset(page.skip)
     .execute()
   const ids = rows.map((r) => r.pk_spa_id)
-  const [ratings, specials] = await Promise.all([ratingsOf(db, ids), specialPackagesOf(db, ids)])
+  const ratings = await ratingsOf(db, ids)
+  const specials = specialPackagesOf(readsOf(db), ids)
   return rows.map((r) => {
     const rating = ratings.get(r.pk_spa_id) ?? noRating
     return {

@@ -1,5 +1,6 @@
 // The special offers shown under a spa on list cards and feed cards.
-import type { Db } from '../../db/database.ts'
+import { placeholders } from '../../db/reads.ts'
+import type { Reads } from '../../db/reads.ts'
 
 export interface SpecialPackageEntry {
   readonly package_id: number
@@ -9,16 +10,14 @@ export interface SpecialPackageEntry {
 
 const perSpa = 3
 
-export async function specialPackagesOf(db: Db, spaIds: readonly number[]): Promise<Map<number, SpecialPackageEntry[]>> {
+export function specialPackagesOf(reads: Reads, spaIds: readonly number[]): Map<number, SpecialPackageEntry[]> {
   const bySpa = new Map<number, SpecialPackageEntry[]>()
   if (spaIds.length === 0) return bySpa
-  const rows = await db
-    .selectFrom('packages')
-    .select(['spa_id', 'package_id', 'package_title', 'package_fee'])
-    .where('spa_id', 'in', spaIds)
-    .where('package_isspecial', '=', 1)
-    .orderBy('package_id')
-    .execute()
+  const rows = reads.all<SpecialPackageEntry & { spa_id: number }>(
+    `select spa_id, package_id, package_title, package_fee from packages
+     where spa_id in (${placeholders(spaIds.length)}) and package_isspecial = 1 order by package_id`,
+    spaIds,
+  )
   for (const { spa_id, ...entry } of rows) {
     const list = bySpa.get(spa_id) ?? []
     if (list.length < perSpa) list.push(entry)

@@ -21,3 +21,9 @@ export function containsKeyword(columns: readonly string[], keyword: string): Ex
 export function equalsIgnoringCase(column: string, text: string): Expression<SqlBool> {
   return sql<SqlBool>`${sql.ref(column)} like ${likePattern(text, false)} escape '\\'`
 }
+
+/** The same "contains" as SQL text for hand-written reads: the condition and its bound values. */
+export function keywordCondition(columns: readonly string[], keyword: string): [string, string[]] {
+  const pattern = likePattern(keyword)
+  return [`(${columns.map((c) => `${c} like ? escape '\\'`).join(' or ')})`, columns.map(() => pattern)]
+}

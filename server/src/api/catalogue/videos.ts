@@ -2,6 +2,7 @@
 import type { ListEnvelope } from '@orvessa/contract'
 import type { Handler } from '../handler.ts'
 import type { CardComment } from './comments.ts'
+import { readsOf } from '../../db/reads.ts'
 import { videoCommentsOf } from './comments.ts'
 import { readKeyword, readPage, readServiceFilter } from './listParams.ts'
 import { topLevelService } from './serviceScope.ts'
@@ -38,8 +39,8 @@ export const videosByServiceId: Handler = async ({ query }, { db }) => {
     .limit(page.take)
     .offset(page.skip)
     .execute()
-  const comments = await videoCommentsOf(
-    db,
+  const comments = videoCommentsOf(
+    readsOf(db),
     rows.map((r) => r.pk_reference_id),
     3,
   )

@@ -1,14 +1,20 @@
 // One query per kind of feed record. Each takes its own page (`skip`, `take`)
 // under the same filters, so the feed can mix the kinds evenly.
+//
+// The feed is the busiest read of the API, so its queries are hand-written SQL
+// on the read connection (db/reads.ts): one fixed text per filter shape, prepared
+// once. The orders match the feed indexes (db/migrations/catalogue.ts).
 import type { Db } from '../../../db/database.ts'
+import { Conditions, placeholders, readsOf } from '../../../db/reads.ts'
+import type { Reads } from '../../../db/reads.ts'
 import { servicePictureAddress } from '../../../media.ts'
 import { articleCommentsOf, videoCommentsOf } from '../comments.ts'
 import type { Page } from '../listParams.ts'
 import { siteImageAddress } from '../pictures.ts'
-import { offersService, withoutIndex } from '../planner.ts'
 import { firstTopLevel, serviceTree, serviceWithSubServices, topLevelService } from '../serviceScope.ts'
+import type { ServiceTree } from '../serviceScope.ts'
 import { specialPackagesOf } from '../specialPackages.ts'
-import { containsKeyword } from '../textMatch.ts'
+import { keywordCondition } from '../textMatch.ts'
 import type { FeedRecord, FeedType } from './feedRecord.ts'
 import { emptyFeedFields } from './feedRecord.ts'
 import type { ServiceNames } from './serviceNames.ts'
@@ -19,7 +25,20 @@ export interface FeedFilters {
   readonly keyword: string | null
 }
 
-type Source = (db: Db, filters: FeedFilters, page: Page, names: ServiceNames) => Promise<FeedRecord[]>
+/** What every source reads with: the filters already resolved against the service tree. */
+interface SourceInput {
+  readonly reads: Reads
+  readonly filters: FeedFilters
+  readonly page: Page
+  readonly names: ServiceNames
+  readonly tree: ServiceTree
+  /** The filter's top-level service (videos, products and articles are catalogued by it). */
+  readonly topService: number | null
+  /** The filter's service and its sub-services (packages and spas). */
+  readonly serviceIds: readonly number[] | null
+}
+
+type Source = (input: SourceInput) => FeedRecord[]
 
 const commentsPerCard = 2
 const descriptionLength = 200
@@ -33,13 +52,31 @@ function cardText(markup: string): string {
   return text.length > descriptionLength ? `${text.slice(0, descriptionLength - 3).trimEnd()}...` : text
 }
 
-const videos: Source = async (db, filters, page, names) => {
-  let q = db.selectFrom('videos').select(['pk_reference_id', 'service_id', 'reference_title', 'short_description', 'embedcode'])
-  if (filters.serviceId !== null) q = q.where('service_id', '=', await topLevelService(db, filters.serviceId))
-  if (filters.keyword !== null) q = q.where(containsKeyword(['reference_title', 'short_description', 'reference_description'], filters.keyword))
-  const rows = await q.orderBy('is_featured', 'desc').orderBy('created_at', 'desc').orderBy('pk_reference_id', 'desc').limit(page.take).offset(page.skip).execute()
-  const comments = await videoCommentsOf(
-    db,
+function withKeyword(where: Conditions, columns: readonly string[], keyword: string | null): Conditions {
+  if (keyword === null) return where
+  const [condition, params] = keywordCondition(columns, keyword)
+  return where.add(condition, ...params)
+}
+
+interface VideoRow {
+  pk_reference_id: number
+  service_id: number | null
+  reference_title: string
+  short_description: string
+  embedcode: string
+}
+
+const videos: Source = ({ reads, filters, page, names, topService }) => {
+  const where = new Conditions()
+  if (topService !== null) where.add('service_id = ?', topService)
+  withKeyword(where, ['reference_title', 'short_description', 'reference_description'], filters.keyword)
+  const rows = reads.all<VideoRow>(
+    `select pk_reference_id, service_id, reference_title, short_description, embedcode from videos${where.sql}
+     order by is_featured desc, created_at desc, pk_reference_id desc limit ? offset ?`,
+    [...where.params, page.take, page.skip],
+  )
+  const comments = videoCommentsOf(
+    reads,
     rows.map((r) => r.pk_reference_id),
     commentsPerCard,
   )
@@ -61,16 +98,34 @@ const videos: Source = async (db, filters, page, names) => {
   })
 }
 
-/** Newest packages first, so a feed page stays cheap however many packages there are. */
-const packages: Source = async (db, filters, page, names) => {
-  let q = db
-    .selectFrom('packages as p')
-    .innerJoin('spas as s', 's.pk_spa_id', 'p.spa_id')
-    .select(['p.package_id', 'p.service_id', 'p.package_title', 'p.short_description', 'p.package_image', 'p.package_fee', 'p.package_original_fee', 'p.package_currency'])
-  if (filters.countryId !== null) q = q.where(withoutIndex('s.country_id'), '=', filters.countryId)
-  if (filters.serviceId !== null) q = q.where(withoutIndex('p.service_id'), 'in', await serviceWithSubServices(db, filters.serviceId))
-  if (filters.keyword !== null) q = q.where(containsKeyword(['p.package_title', 'p.short_description', 'p.package_description', 's.spa_title'], filters.keyword))
-  const rows = await q.orderBy('p.package_id', 'desc').limit(page.take).offset(page.skip).execute()
+interface PackageRow {
+  package_id: number
+  service_id: number | null
+  package_title: string
+  short_description: string
+  package_image: string
+  package_fee: number
+  package_original_fee: number | null
+  package_currency: string
+}
+
+/**
+ * Newest packages first, so a feed page stays cheap however many packages there are.
+ * The unary plus keeps SQLite off the country and service indexes: walking the
+ * packages backwards and stopping after one page beats gathering every match of a
+ * big country and sorting them all.
+ */
+const packages: Source = ({ reads, filters, page, names, serviceIds }) => {
+  const where = new Conditions()
+  if (filters.countryId !== null) where.add('+s.country_id = ?', filters.countryId)
+  if (serviceIds !== null) where.add(`+p.service_id in (${placeholders(serviceIds.length)})`, ...serviceIds)
+  withKeyword(where, ['p.package_title', 'p.short_description', 'p.package_description', 's.spa_title'], filters.keyword)
+  const rows = reads.all<PackageRow>(
+    `select p.package_id, p.service_id, p.package_title, p.short_description, p.package_image, p.package_fee, p.package_original_fee, p.package_currency
+     from packages as p inner join spas as s on s.pk_spa_id = p.spa_id${where.sql}
+     order by p.package_id desc limit ? offset ?`,
+    [...where.params, page.take, page.skip],
+  )
   return rows.map((r) => {
     const service = names.topOf(r.service_id)
     return {
@@ -90,14 +145,26 @@ const packages: Source = async (db, filters, page, names) => {
   })
 }
 
-const products: Source = async (db, filters, page, names) => {
-  let q = db
-    .selectFrom('products')
-    .select(['pk_product_id', 'service_id', 'product_name', 'short_description', 'product_logo', 'product_price', 'product_currency', 'category_name'])
-    .where('parent_product_id', 'is', null)
-  if (filters.serviceId !== null) q = q.where('service_id', '=', await topLevelService(db, filters.serviceId))
-  if (filters.keyword !== null) q = q.where(containsKeyword(['product_name', 'short_description', 'brand', 'category_name'], filters.keyword))
-  const rows = await q.orderBy('created_at', 'desc').orderBy('pk_product_id', 'desc').limit(page.take).offset(page.skip).execute()
+interface ProductRow {
+  pk_product_id: number
+  service_id: number | null
+  product_name: string
+  short_description: string
+  product_logo: string
+  product_price: number
+  product_currency: string
+  category_name: string
+}
+
+const products: Source = ({ reads, filters, page, names, topService }) => {
+  const where = new Conditions().add('parent_product_id is null')
+  if (topService !== null) where.add('service_id = ?', topService)
+  withKeyword(where, ['product_name', 'short_description', 'brand', 'category_name'], filters.keyword)
+  const rows = reads.all<ProductRow>(
+    `select pk_product_id, service_id, product_name, short_description, product_logo, product_price, product_currency, category_name
+     from products${where.sql} order by created_at desc, pk_product_id desc limit ? offset ?`,
+    [...where.params, page.take, page.skip],
+  )
   return rows.map((r) => {
     const service = names.topOf(r.service_id)
     return {
@@ -116,22 +183,29 @@ const products: Source = async (db, filters, page, names) => {
   })
 }
 
+interface ArticleRow {
+  article_pk: number
+  service_id: number | null
+  article_title: string
+  summary: string
+  article_text: string
+  article_logo: string
+}
+
 /** Active articles; those of a forum category kept for another country are left out. */
-const articles: Source = async (db, filters, page, names) => {
-  let q = db
-    .selectFrom('articles as a')
-    .leftJoin('forum_categories as f', 'f.language_pk', 'a.forum_category_id')
-    .select(['a.article_pk', 'a.service_id', 'a.article_title', 'a.summary', 'a.article_text', 'a.article_logo'])
-    .where('a.article_isactive', '=', 1)
-  if (filters.countryId !== null) {
-    const countryId = filters.countryId
-    q = q.where((eb) => eb.or([eb('f.country_id', 'is', null), eb('f.country_id', '=', countryId)]))
-  }
-  if (filters.serviceId !== null) q = q.where('a.service_id', '=', await topLevelService(db, filters.serviceId))
-  if (filters.keyword !== null) q = q.where(containsKeyword(['a.article_title', 'a.summary', 'a.article_text'], filters.keyword))
-  const rows = await q.orderBy('a.article_isfeatured', 'desc').orderBy('a.created_at', 'desc').orderBy('a.article_pk', 'desc').limit(page.take).offset(page.skip).execute()
-  const comments = await articleCommentsOf(
-    db,
+const articles: Source = ({ reads, filters, page, names, topService }) => {
+  const where = new Conditions().add('a.article_isactive = 1')
+  if (filters.countryId !== null) where.add('(f.country_id is null or f.country_id = ?)', filters.countryId)
+  if (topService !== null) where.add('a.service_id = ?', topService)
+  withKeyword(where, ['a.article_title', 'a.summary', 'a.article_text'], filters.keyword)
+  const rows = reads.all<ArticleRow>(
+    `select a.article_pk, a.service_id, a.article_title, a.summary, a.article_text, a.article_logo
+     from articles as a left join forum_categories as f on f.language_pk = a.forum_category_id${where.sql}
+     order by a.article_isfeatured desc, a.created_at desc, a.article_pk desc limit ? offset ?`,
+    [...where.params, page.take, page.skip],
+  )
+  const comments = articleCommentsOf(
+    reads,
     rows.map((r) => r.article_pk),
     commentsPerCard,
   )
@@ -152,28 +226,38 @@ const articles: Source = async (db, filters, page, names) => {
   })
 }
 
-/** Newest spas first. */
-const spas: Source = async (db, filters, page, names) => {
-  let q = db.selectFrom('spas').select(['pk_spa_id', 'spa_title', 'short_description', 'spa_icon', 'currency'])
-  if (filters.countryId !== null) q = q.where(withoutIndex('spas.country_id'), '=', filters.countryId)
-  if (filters.serviceId !== null) {
-    const ids = await serviceWithSubServices(db, filters.serviceId)
-    q = q.where((eb) => eb.exists(offersService(db, 'spas.pk_spa_id', ids)))
+interface SpaRow {
+  pk_spa_id: number
+  spa_title: string
+  short_description: string
+  spa_icon: string
+  currency: string
+}
+
+/** Newest spas first (walked backwards like the packages). */
+const spas: Source = ({ reads, filters, page, names, tree, serviceIds }) => {
+  const where = new Conditions()
+  if (filters.countryId !== null) where.add('+spas.country_id = ?', filters.countryId)
+  if (serviceIds !== null) {
+    // Checked spa by spa through the primary key of spa_services.
+    where.add(`exists (select 1 from spa_services as o where o.spa_id = spas.pk_spa_id and o.service_id in (${placeholders(serviceIds.length)}))`, ...serviceIds)
   }
-  if (filters.keyword !== null) q = q.where(containsKeyword(['spa_title', 'short_description', 'spa_description', 'school_city'], filters.keyword))
-  const rows = await q.orderBy('pk_spa_id', 'desc').limit(page.take).offset(page.skip).execute()
+  withKeyword(where, ['spa_title', 'short_description', 'spa_description', 'school_city'], filters.keyword)
+  const rows = reads.all<SpaRow>(
+    `select pk_spa_id, spa_title, short_description, spa_icon, currency from spas${where.sql}
+     order by pk_spa_id desc limit ? offset ?`,
+    [...where.params, page.take, page.skip],
+  )
   const ids = rows.map((r) => r.pk_spa_id)
   if (ids.length === 0) return []
-  const [specials, pictures, services] = await Promise.all([
-    specialPackagesOf(db, ids),
-    db.selectFrom('spa_pictures').select(['spa_id', 'file']).where('spa_id', 'in', ids).orderBy('position').orderBy('id').execute(),
-    db.selectFrom('spa_services').select(['spa_id', 'service_id']).where('spa_id', 'in', ids).execute(),
-  ])
-  const tree = await serviceTree(db)
+  const inIds = placeholders(ids.length)
+  const specials = specialPackagesOf(reads, ids)
+  const pictures = reads.all<{ spa_id: number; file: string }>(`select spa_id, file from spa_pictures where spa_id in (${inIds}) order by position, id`, ids)
+  const offered = reads.all<{ spa_id: number; service_id: number }>(`select spa_id, service_id from spa_services where spa_id in (${inIds})`, ids)
   return rows.map((r) => {
     // A spa offers several services: under a service filter it stands for that one, else for its first.
-    const offered = services.filter((s) => s.spa_id === r.pk_spa_id).map((s) => s.service_id)
-    const service = names.topOf(filters.serviceId ?? firstTopLevel(tree, offered))
+    const own = offered.filter((s) => s.spa_id === r.pk_spa_id).map((s) => s.service_id)
+    const service = names.topOf(filters.serviceId ?? firstTopLevel(tree, own))
     return {
       ...emptyFeedFields,
       feed_type: 'spa',
@@ -190,7 +274,23 @@ const spas: Source = async (db, filters, page, names) => {
   })
 }
 
-export const feedSources: Readonly<Record<FeedType, Source>> = { video: videos, package: packages, product: products, article: articles, spa: spas }
+const sources: Readonly<Record<FeedType, Source>> = { video: videos, package: packages, product: products, article: articles, spa: spas }
+
+/** Each kind's page under the filters, in the order of `kinds`. */
+export async function readFeedLists(db: Db, kinds: readonly FeedType[], filters: FeedFilters, page: Page, names: ServiceNames): Promise<FeedRecord[][]> {
+  const tree = await serviceTree(db)
+  const serviceId = filters.serviceId
+  const input: SourceInput = {
+    reads: readsOf(db),
+    filters,
+    page,
+    names,
+    tree,
+    topService: serviceId === null ? null : await topLevelService(db, serviceId),
+    serviceIds: serviceId === null ? null : await serviceWithSubServices(db, serviceId),
+  }
+  return kinds.map((kind) => sources[kind](input))
+}
 
 /** The service records of a typed search's categories, in the strip's order. */
 export async function categoriesOf(db: Db, records: readonly FeedRecord[]) {

@@ -9,7 +9,7 @@ import { isNoValue, readText } from '../../query.ts'
 import { readCountryFilter, readKeyword, readPage, readServiceFilter } from '../listParams.ts'
 import type { FeedRecord, FeedType } from './feedRecord.ts'
 import { feedTypes, isFeedType } from './feedRecord.ts'
-import { categoriesOf, feedSources } from './feedSources.ts'
+import { categoriesOf, readFeedLists } from './feedSources.ts'
 import type { FeedFilters } from './feedSources.ts'
 import { loadServiceNames } from './serviceNames.ts'
 
@@ -47,7 +47,7 @@ export const getHomePageFeeds: Handler = async ({ query }, { db }) => {
   const type = readSearchType(readText(query, 'search_type', 20))
   const names = await loadServiceNames(db)
   const kinds = type === null ? feedTypes : [type]
-  const lists = await Promise.all(kinds.map((kind) => feedSources[kind](db, filters, page, names)))
+  const lists = await readFeedLists(db, kinds, filters, page, names)
   const feed = interleave(lists)
   if (type !== null && filters.keyword !== null) return { feed_list: feed, cat_list: await categoriesOf(db, feed) } satisfies TypedFeed
   return feed
