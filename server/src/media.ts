@@ -6,6 +6,7 @@ import { stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HttpError } from './api/errors.ts'
+import { matchesEtag } from './etag.ts'
 import { placeholderPicture } from './placeholder.ts'
 import type { PlaceholderKind } from './placeholder.ts'
 import { services } from './seed/catalogue.ts'
@@ -38,10 +39,6 @@ const uploadTypes: Record<string, string> = {
 }
 
 const cacheFor = 'public, max-age=86400'
-
-function matchesEtag(header: string | undefined, etag: string): boolean {
-  return header !== undefined && header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)
-}
 
 /** The upload's absolute path, or undefined when the name would leave its folder. */
 export function uploadPath(uploadsDir: string, folder: string, file: string): string | undefined {

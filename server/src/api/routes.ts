@@ -9,6 +9,7 @@ import { handlers } from './handlers.ts'
 import { parseQuery } from './query.ts'
 import { checkCaller } from './ownership.ts'
 import { sessionUser } from './session.ts'
+import { sendJsonAnswer } from './sharedAnswers.ts'
 
 const prefix = '/api/'
 
@@ -46,7 +47,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
       }
       const result = await handler({ operation, path, query, body: request.body, userId, headers: request.headers }, context)
       // Serialised here so bare texts and numbers go out as JSON as well.
-      return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(result))
+      return sendJsonAnswer(request, reply, operation, query, userId, JSON.stringify(result))
     },
   })
 }

@@ -1,0 +1,20 @@
+// Answers above a small size travel compressed, brotli or gzip by what the client
+// accepts. Files with copies compressed at build time are sent as those copies
+// (appFiles.ts); this covers the API's JSON and any text file without copies.
+import fastifyCompress from '@fastify/compress'
+import type { FastifyInstance } from 'fastify'
+import { constants } from 'node:zlib'
+
+/** Below this many bytes compressing saves less than it costs. */
+export const compressAbove = 1024
+
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: compressAbove,
+    encodings: ['br', 'gzip'],
+    // A quick brotli level for answers made per request; the build's copies use the best one.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  })
+}
