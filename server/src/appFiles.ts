@@ -103,13 +103,14 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
     return reply.sendFile('index.html')
   }
 
-  // Any other GET: a path with an extension may be a file of the app; the rest are the app's routes.
+  // Any other GET: a file name is a file of the app or a 404; anything else is one of the app's routes.
   app.get('/*', async (request, reply) => {
     const path = filePathOf(request.raw.url ?? '/')
-    return extname(path) === '' && !isOutsideTheApp(path) ? sendAppPage(reply) : reply.sendFile(path)
+    return isOutsideTheApp(path) ? reply.sendFile(path) : sendAppPage(reply)
   })
 
-  // The app's own routes are history routes: reloading one must give the app.
+  // What no route and no file answers. The app's own routes are history routes:
+  // reloading one must give the app.
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = (request.raw.url ?? '/').split('?')[0] ?? '/'
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD'

@@ -1,11 +1,14 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { fixedServices } from '@orvessa/contract'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { removeTempDirs, startServer, tempDir } from './support/server.ts'
+import { rawGet, removeTempDirs, startServer, tempDir } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 const indexHtml = '<!doctype html><html><body><div id="app">test app</div></body></html>'
 const bundle = 'console.log("bundle")'
+const publicDir = fileURLToPath(new URL('../../app/public', import.meta.url))
 
 let server: RunningServer
 let bare: RunningServer
@@ -17,6 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), indexHtml)
   writeFileSync(join(appDir, 'assets', 'index-Ab12Cd.js'), bundle)
   writeFileSync(join(appDir, 'img', 'logo.png'), 'png')
+  writeFileSync(join(appDir, 'img', 'nails & feet (2).png'), 'nails png')
   server = await startServer({ appDir })
   bare = await startServer({ appDir: tempDir('empty-app') })
 })
@@ -50,7 +54,39 @@ describe('the built app', () => {
   })
 
   it.each([
+    ['encoded', '/img/nails%20%26%20feet%20%282%29.png'],
+    ['partly encoded', '/img/nails%20&%20feet%20(2).png'],
+  ])('finds a file whose name has escapes, %s', async (_label, path) => {
+    const res = await fetch(server.baseUrl + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(await res.text()).toBe('nails png')
+  })
+
+  it('refuses escaped separators in a file path', async () => {
+    const res = await rawGet(server.baseUrl, '/img/..%2f..%2findex.html')
+    expect(res.status).toBe(400)
+  })
+
+  it('answers a robots file that lets crawlers read the app and not the API', async () => {
+    for (const s of [server, bare]) {
+      const res = await fetch(`${s.baseUrl}/robots.txt`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8')
+      const lines = (await res.text()).split('\n')
+      expect(lines).toEqual(expect.arrayContaining(['User-agent: *', 'Allow: /', 'Disallow: /api/']))
+    }
+  })
+
+  it.each([
     ['a missing bundle', '/assets/index-Old999.js'],
+    ['a missing bundle without an extension', '/assets/chunk'],
+    ['a missing picture', '/img/nope.png'],
+    ['a missing favicon', '/favicon.ico'],
+    ['a missing style sheet outside assets', '/theme/app.css'],
+    ['a missing manifest', '/manifest.webmanifest'],
+    ['a missing file with a query', '/img/gone.jpg?v=2'],
+    ['an unknown media path', '/media/spa'],
     ['an unknown API path', '/api/nope'],
     ['the API root', '/api'],
   ])('%s is a JSON 404, not the app', async (_label, path) => {
@@ -78,5 +114,24 @@ describe('without a built app', () => {
   it('still answers the API', async () => {
     const res = await fetch(`${bare.baseUrl}/api/country?site_id=1`)
     expect(res.status).toBe(200)
+  })
+})
+
+describe("the app's own pictures", () => {
+  let own: RunningServer
+  beforeAll(async () => {
+    own = await startServer()
+  })
+  afterAll(async () => {
+    await own.close()
+  })
+
+  it('serves every strip picture under the name the app sends', async () => {
+    for (const { file } of fixedServices) {
+      const res = await fetch(`${own.baseUrl}/img/services/${encodeURIComponent(file)}`)
+      expect(res.status, file).toBe(200)
+      expect(res.headers.get('content-type'), file).toMatch(/^image\//)
+      expect(Buffer.from(await res.arrayBuffer()).equals(readFileSync(join(publicDir, 'img', 'services', file))), file).toBe(true)
+    }
   })
 })

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { singapore } from './catalogue-helpers.ts'
+import { removeTempDirs, startServer } from './support/server.ts'
+import type { RunningServer } from './support/server.ts'
+import { getHomePageFeeds } from '../src/api/catalogue/feed/homeFeed.ts'
+import type { ApiRequest } from '../src/api/handler.ts'
+import { parseQuery } from '../src/api/query.ts'
+import { openDatabase } from '../src/db/database.ts'
+import type { Db } from '../src/db/database.ts'
+import { attachReads, readsOf } from '../src/db/reads.ts'
+import type { Param } from '../src/db/reads.ts'
+
+let server: RunningServer
+let db: Db
+
+beforeAll(async () => {
+  server = await startServer()
+  db = openDatabase(server.dataDir)
+})
+afterAll(async () => {
+  await db.destroy()
+  await server.close()
+  removeTempDirs()
+})
+
+interface Read {
+  readonly sql: string
+  readonly params: readonly Param[]
+}
+
+/** The feed's page queries (the reads that take a page) as one request runs them. */
+async function pageQueriesOf(query: string): Promise<Read[]> {
+  const real = readsOf(db)
+  const seen: Read[] = []
+  attachReads(db, {
+    all: <Row>(sql: string, params: readonly Param[]) => {
+      seen.push({ sql, params })
+      return real.all<Row>(sql, params)
+    },
+    texts: real.texts,
+  })
+  try {
+    await getHomePageFeeds({ query: parseQuery(query) } as ApiRequest, { db })
+  } finally {
+    attachReads(db, real)
+  }
+  return seen.filter((r) => /limit \? offset \?/.test(r.sql))
+}
+
+function planOf(read: Read): string {
+  return readsOf(db)
+    .all<{ detail: string }>(`explain query plan ${read.sql}`, read.params)
+    .map((r) => r.detail)
+    .join('\n')
+}
+
+const feedQuery = (country: string, type = '') => `page_no=2&page_skip=0&fk_user_id=null&fk_country_id=${country}&service_id=null&keyword=&search_type=${type}`
+
+describe('the home feed reads its pages in index order', () => {
+  it.each([
+    ['a country', String(singapore)],
+    ['no country', 'null'],
+  ])('with %s: every kind is read without sorting', async (_label, country) => {
+    const reads = await pageQueriesOf(feedQuery(country))
+    // Videos, packages, products, articles and spas.
+    expect(reads).toHaveLength(5)
+    for (const read of reads) expect(planOf(read), read.sql).not.toMatch(/TEMP B-TREE/)
+  })
+
+  it.each([
+    ['video', 'videos_feed_order'],
+    ['product', 'products_feed_order'],
+    ['article', 'articles_feed_order'],
+  ])('reads the %s page through %s', async (type, index) => {
+    const reads = await pageQueriesOf(feedQuery(String(singapore), type))
+    expect(reads).toHaveLength(1)
+    const plan = planOf(reads[0] as Read)
+    expect(plan).toContain(index)
+    expect(plan).not.toMatch(/TEMP B-TREE/)
+  })
+})
