@@ -32,7 +32,7 @@ const before = {
   standard: { 'home feed': [628, 13, 33], 'spa list': [1469, 5, 14], 'package list': [1738, 4, 12], 'static file': [1761, 4, 10], ratio: 0.36 },
   large: { 'home feed': [417, 21, 47], 'spa list': [1269, 6, 17], 'package list': [1702, 5, 12], 'static file': [1663, 4, 14], ratio: 0.25 },
 }
-const statementsBefore = '11 per home-feed request, each prepared again'
+const statements = 'SQL statements per home-feed page: before 11, each prepared again, built by Kysely; now 10 hand-written, each prepared once'
 
 function measure(url, headers) {
   return autocannon({ url, connections: 10, duration: 4, pipelining: 1, headers })
@@ -93,7 +93,7 @@ export async function backendFigures(root) {
       const staticRate = (staticFirst.requests.average + staticLast.requests.average) / 2
       console.log(`  home feed ÷ static file, this run: ${(feedRate / staticRate).toFixed(2)}×    before: ${was.ratio.toFixed(2)}×   (goal ≥ 0.70×)`)
       if (seedSize === 'standard') {
-        console.log(`  SQL statements: ${statementsBefore} before; now one fewer (the services are read once), each prepared once and kept`)
+        console.log(`  ${statements}`)
         await wireFigures(backend.url, root)
       }
     } finally {
