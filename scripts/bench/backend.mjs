@@ -80,6 +80,8 @@ export async function backendFigures(root) {
       console.log(`\nBackend on loopback, ${seedSize} seed (first start with seeding: ${backend.startSeconds.toFixed(1)} s), 10 connections, 4 s each`)
       console.log(`  ${'request'.padEnd(18)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}    before: req/s / p50 / p99`)
       const was = before[seedSize]
+      // Untimed first: the first requests fill the statement cache and warm the JIT.
+      for (const [, pathAndQuery] of requests) await autocannon({ url: backend.url + pathAndQuery, connections: 10, duration: 1 })
       const staticFirst = await measure(backend.url + staticFile, {})
       console.log(row('static file', staticFirst, was['static file']))
       let feedRate = 0

@@ -16,5 +16,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     // A quick brotli level for answers made per request; the build's copies use the best one.
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
+    // Answers this small are compressed at once rather than through a stream, which costs more than it saves.
+    syncThreshold: 64 * 1024,
   })
 }

@@ -100,7 +100,8 @@ describe('compression by Accept-Encoding', () => {
     expect(res.headers.vary).toMatch(/accept-encoding/i)
     expect(JSON.parse(decoded(res))).toEqual(JSON.parse(plain.body.toString()))
     if (coding !== undefined) {
-      expect(res.headers['content-length']).toBeUndefined()
+      // The length is the compressed body's, never the plain one's.
+      expect(res.headers['content-length']).toBe(String(res.body.length))
       expect(res.body.length).toBeLessThan(plain.body.length / 2)
     }
   })
