@@ -57,6 +57,7 @@ export function placeholderPicture(folder: string, file: string, kind: Placehold
     `<stop offset="0" stop-color="hsl(${hue},62%,62%)"/><stop offset="1" stop-color="hsl(${hue2},58%,44%)"/>` +
     `</linearGradient></defs>` +
     `<rect width="100%" height="100%" fill="url(#g)"/>${circles}${middle}</svg>`
-  const etag = `"ph-${createHash('sha1').update(svg).digest('base64url').slice(0, 20)}"`
+  // Weak: the same picture may travel compressed or not.
+  const etag = `W/"ph-${createHash('sha1').update(svg).digest('base64url').slice(0, 20)}"`
   return { svg, etag }
 }

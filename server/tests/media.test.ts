@@ -33,7 +33,7 @@ describe('placeholder pictures', () => {
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(res.headers['cache-control']).toMatch(/max-age=\d+/)
-    expect(res.headers.etag).toMatch(/^"ph-/)
+    expect(res.headers.etag).toMatch(/^W\/"ph-/)
     expect(res.body.toString()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s)
   })
 
