@@ -43,19 +43,24 @@ test.describe('application shell', () => {
     await expect.poll(() => storedValue(page, 'country_language')).toBe('Chinese')
   })
 
-  test('going offline and online shows nothing in a browser', async ({ page, context }, info) => {
+  test('going offline and online says so on screen in a browser, and the screen stays usable', async ({ page, context }, info) => {
     const errors = watchErrors(page)
     await page.goto('/app/language')
     await expect(page.locator('ion-title')).toHaveText('Language')
     // Going offline while the app still fetches its own code is another matter; wait until it has all.
     await page.waitForLoadState('networkidle')
+    const toasts = page.locator('ion-toast.app-toast-info')
     await context.setOffline(true)
-    await page.waitForTimeout(300)
+    await expect(toasts.last()).toHaveJSProperty('message', 'You are offline')
+    await keepScreenshot(page, info, 'offline')
     await context.setOffline(false)
-    await page.waitForTimeout(300)
-    await expect(page.locator('ion-toast, ion-loading, ion-alert')).toHaveCount(0)
-    await expect(page.getByText('You are offline')).toHaveCount(0)
+    await expect(toasts.last()).toHaveJSProperty('message', 'Welcome back online.')
+    await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0)
+    // The message sits at the bottom without taking taps meant for the screen.
+    await page.locator('ion-checkbox[data-language="Chinese"]').click()
+    await expect(page.locator('ion-title')).toHaveText('语言')
     await keepScreenshot(page, info, 'after-offline-online')
+    await expect(toasts).toHaveCount(0, { timeout: 8000 })
     expect(errors).toEqual([])
   })
 })
