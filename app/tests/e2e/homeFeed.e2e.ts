@@ -162,8 +162,11 @@ test.describe('home feed', () => {
     // In a browser the success message shows on screen, and lets taps through to what is under it.
     const liked = page.locator('ion-toast.app-toast-success')
     await expect(liked).toHaveJSProperty('message', 'Liked')
-    await expect(liked.locator('.toast-message')).toBeVisible()
+    await expect(liked.locator('.toast-wrapper')).toHaveCSS('opacity', '1')
     await keepScreenshot(page, info, 'liked')
+    const box = (await liked.locator('.toast-wrapper').boundingBox())!
+    const passesTaps = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-toast') === null, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(passesTaps).toBe(true)
 
     await page.locator('.feed-card[data-type="spa"]').first().locator('.card-actions').click()
     await expect(menu.locator('ion-item')).toHaveText(['Open', 'Similar Items'])

@@ -52,11 +52,13 @@ test.describe('application shell', () => {
     const toasts = page.locator('ion-toast.app-toast-info')
     await context.setOffline(true)
     await expect(toasts.last()).toHaveJSProperty('message', 'You are offline')
+    // Pictured (and checked) once it has faded in.
+    await expect(toasts.last().locator('.toast-wrapper')).toHaveCSS('opacity', '1')
     await keepScreenshot(page, info, 'offline')
     await context.setOffline(false)
     await expect(toasts.last()).toHaveJSProperty('message', 'Welcome back online.')
     await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0)
-    // The message sits at the bottom without taking taps meant for the screen.
+    // The screen stays usable while the message is up.
     await page.locator('ion-checkbox[data-language="Chinese"]').click()
     await expect(page.locator('ion-title')).toHaveText('语言')
     await keepScreenshot(page, info, 'after-offline-online')
