@@ -12,9 +12,25 @@ const shotsDir = path.resolve(import.meta.dirname, '..', '..', '..', 'artifacts'
  */
 export async function keepScreenshot(page: Page, info: TestInfo, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true })
+  await animationsSettled(page)
   const slug = `${info.titlePath.slice(1).join(' ')} ${name}`.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').toLowerCase()
   await page.screenshot({ path: path.join(shotsDir, `${slug}.png`) })
   await expectNoSeriousAxeFindings(page, name)
+}
+
+/**
+ * Waits (briefly) until no finite animation runs: a page transition, or a notice or toast
+ * fading in or out, would otherwise be pictured half-drawn and its see-through text judged
+ * for contrast. Endless ones (spinners) do not count.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined)
 }
 
 /** One finding: the rule, how bad it is, and where (a selector path through shadow roots). */
