@@ -14,7 +14,7 @@ import { KeyValueStore } from './shell/KeyValueStore.ts'
 import { firstScreenPath } from './shell/firstScreen.ts'
 import { fullPath, HOME_PATH } from './shell/routeTable.ts'
 import { createUi } from './shell/ui.ts'
-import { ionicOverlayPresenter, ionicPopupPresenter } from './shell/ionicUi.ts'
+import { ionicOverlayPresenter, ionicPopupPresenter, ionicToaster } from './shell/ionicUi.ts'
 import { createToast } from './shell/Toast.ts'
 import { LanguageSwitch } from './shell/languageSwitch.ts'
 import { LanguageFactory } from './shell/LanguageFactory.ts'
@@ -42,7 +42,7 @@ async function main() {
   const homePath = () => (isBuilt(HOME_PATH) ? HOME_PATH : firstScreen)
 
   const app = createAppState()
-  const toast = createToast(nativeToaster(platform))
+  const toast = createToast(nativeToaster(platform), ionicToaster)
   const language = new LanguageSwitch(app, store, LanguageFactory)
   const api = createDataFactory({
     bases: config,

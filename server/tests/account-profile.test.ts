@@ -195,7 +195,7 @@ describe('saving the profile editor', () => {
     ['a last name that is a list', { last_name: ['Okafor'] }],
     ['a photo name never uploaded', { user_photo: 'someone-else.jpg' }],
     ['a photo path out of the folder', { user_photo: '../../orvessa.sqlite' }],
-    ['a seeded picture name', { user_photo: 'demo-user.jpg' }],
+    ['a seeded picture name', { user_photo: 'aria-lindqvist.jpg' }],
   ])('refuses %s with a 400 and changes nothing', async (_label, fields) => {
     const m = await newMember('first-secret')
     await save(m, { first_name: 'Before', last_name: 'Edit' })

@@ -7,6 +7,7 @@ import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { migrate } from '../src/db/migrations.ts'
 import { demoEmail } from '../src/seed/accounts.ts'
+import { initialsOf } from '../src/placeholder.ts'
 import { seedDatabase } from '../src/seed/seed.ts'
 import { removeTempDirs, tempDir } from './support/server.ts'
 
@@ -55,6 +56,17 @@ describe('the seeded accounts', () => {
     expect(await verifyPassword('another-secret', demo.password_hash ?? '')).toBe(true)
   })
 
+  it('name every photo after its person, so the stand-in picture shows the person\'s initials', async () => {
+    const users = await everyUser(first)
+    const pictured = users.filter((u) => u.image !== '')
+    expect(pictured.length).toBeGreaterThan(20)
+    for (const u of pictured) {
+      expect(initialsOf(u.image), `${u.email}: ${u.image}`).toBe(`${u.first_name[0]}${u.last_name[0]}`.toUpperCase())
+    }
+    const demo = users.find((u) => u.email === demoEmail)
+    expect([demo?.first_name, demo?.last_name, initialsOf(demo?.image ?? '')]).toEqual(['Aria', 'Lindqvist', 'AL'])
+  })
+
   it('have distinct, valid, lower-case e-mail addresses', async () => {
     const emails = (await everyUser(first)).map((u) => u.email)
     expect(new Set(emails).size).toBe(emails.length)
@@ -72,7 +84,7 @@ describe('the seeded accounts', () => {
       expect(offered.length, e.email).toBeLessThanOrEqual(4)
       expect(e.summary).toMatch(/^<p>.*<\/p>/s)
       expect(e.first_name).not.toBe('')
-      expect(e.image).toMatch(/^expert-\d+\.jpg$/)
+      expect(e.image).toMatch(/^[a-z]+-[a-z]+-\d+\.jpg$/)
       expect(e.rank).toBeGreaterThan(0)
       expect(e.reference).not.toBe('')
     }

@@ -1,5 +1,6 @@
-import { alertController, loadingController } from '@ionic/vue'
+import { alertController, loadingController, toastController } from '@ionic/vue'
 import type { OverlayPresenter, PopupPresenter } from './ui.ts'
+import { screenToast, type Toaster } from './Toast.ts'
 
 export const ionicOverlayPresenter: OverlayPresenter = {
   async present(options) {
@@ -34,5 +35,24 @@ export const ionicPopupPresenter: PopupPresenter = {
     await alert.present()
     const { role } = await alert.onDidDismiss()
     return role === 'confirm'
+  },
+}
+
+/** The tab bar of the screen on top, if it has one: toasts sit just above it rather than over it. */
+function visibleTabBar(): HTMLElement | undefined {
+  const bars = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden) .bottom-tab-bar')
+  return bars.length > 0 ? bars[bars.length - 1] : undefined
+}
+
+/**
+ * The on-screen toast: Ionic's toast at the bottom, above the tab bar, painted in
+ * the level's colours. It lets taps through (app.css), so it never blocks the screen.
+ */
+export const ionicToaster: Toaster = {
+  async show(request) {
+    const { options, style } = screenToast(request)
+    const toast = await toastController.create({ ...options, positionAnchor: visibleTabBar() })
+    for (const [name, value] of Object.entries(style)) toast.style.setProperty(name, value)
+    await toast.present()
   },
 }

@@ -27,7 +27,7 @@ async function startWithCountry(page: Page, language: 'English' | 'Chinese' = 'E
 
 /** The home feed has a menu button; other screens open the menu by a swipe from the edge. */
 async function openMenu(page: Page) {
-  const button = screen(page).locator('.menu-button')
+  const button = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
   if (await button.isVisible()) {
     await button.click()
     await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/)
@@ -69,6 +69,9 @@ test.describe('account', () => {
     await expect(title(page)).toHaveText('Login')
     await expect(page.locator('.login-form')).toBeVisible()
     await shot(page, info, 'login form')
+    // Something typed into the login form first does not come back after registering.
+    await field(page, 'username').fill('typed-before@orvessa.app')
+    await field(page, 'password').fill('typed-before')
 
     await page.locator('.register-link').click()
     await expect(title(page)).toHaveText('Register')
@@ -80,11 +83,13 @@ test.describe('account', () => {
     // Back on the login form, empty, so that the new user logs in at once.
     await expect(title(page)).toHaveText('Login')
     await expect(field(page, 'username')).toHaveValue('')
+    await expect(field(page, 'password')).toHaveValue('')
     await shot(page, info, 'registered')
     await expect(notice(page, 'Registered successfully')).toHaveCount(0, { timeout: 7000 })
 
     await field(page, 'username').fill(email)
     await expect(page.locator('.email-hint')).toHaveText('Valid email')
+    await shot(page, info, 'valid email hint')
     await logIn(page, email, 'secret-pass-1')
     await expect(page).toHaveURL(/\/app\/homepageFeed$/)
     await expect(notice(page, `Logged in as ${email}`)).toBeVisible()

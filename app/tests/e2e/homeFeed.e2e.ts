@@ -94,6 +94,16 @@ test.describe('home feed', () => {
     await expect(page.locator('.service-strip [data-service="22"]')).toHaveClass(/chosen/)
     await expect(page.locator('ion-loading')).toHaveCount(0)
     await keepScreenshot(page, info, 'massage')
+
+    // A search now stays within Massage, and the search line says so.
+    await page.locator('.search-toggle').click()
+    await page.locator('.search-field input').fill('oil')
+    await expect(page.locator('.searched-line')).toContainText('You searched for: oil in Massage')
+    const within = feedRequest(page, (u) => u.searchParams.get('keyword') === 'oil' && u.searchParams.get('service_id') === '22')
+    await page.locator('.search-button').click()
+    await within
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+    await keepScreenshot(page, info, 'search within massage')
   })
 
   test('a keyword search, then a type, shows the typed result and its category strip; the close icon restores the feed', async ({ page }, info) => {
@@ -149,6 +159,14 @@ test.describe('home feed', () => {
     await menu.locator('[data-action="like"]').click()
     await like
     await expect(menu).toBeHidden()
+    // In a browser the success message shows on screen, and lets taps through to what is under it.
+    const liked = page.locator('ion-toast.app-toast-success')
+    await expect(liked).toHaveJSProperty('message', 'Liked')
+    await expect(liked.locator('.toast-wrapper')).toHaveCSS('opacity', '1')
+    await keepScreenshot(page, info, 'liked')
+    const box = (await liked.locator('.toast-wrapper').boundingBox())!
+    const passesTaps = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-toast') === null, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(passesTaps).toBe(true)
 
     await page.locator('.feed-card[data-type="spa"]').first().locator('.card-actions').click()
     await expect(menu.locator('ion-item')).toHaveText(['Open', 'Similar Items'])

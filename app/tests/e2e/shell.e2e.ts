@@ -43,19 +43,26 @@ test.describe('application shell', () => {
     await expect.poll(() => storedValue(page, 'country_language')).toBe('Chinese')
   })
 
-  test('going offline and online shows nothing in a browser', async ({ page, context }, info) => {
+  test('going offline and online says so on screen in a browser, and the screen stays usable', async ({ page, context }, info) => {
     const errors = watchErrors(page)
     await page.goto('/app/language')
     await expect(page.locator('ion-title')).toHaveText('Language')
     // Going offline while the app still fetches its own code is another matter; wait until it has all.
     await page.waitForLoadState('networkidle')
+    const toasts = page.locator('ion-toast.app-toast-info')
     await context.setOffline(true)
-    await page.waitForTimeout(300)
+    await expect(toasts.last()).toHaveJSProperty('message', 'You are offline')
+    // Pictured (and checked) once it has faded in.
+    await expect(toasts.last().locator('.toast-wrapper')).toHaveCSS('opacity', '1')
+    await keepScreenshot(page, info, 'offline')
     await context.setOffline(false)
-    await page.waitForTimeout(300)
-    await expect(page.locator('ion-toast, ion-loading, ion-alert')).toHaveCount(0)
-    await expect(page.getByText('You are offline')).toHaveCount(0)
+    await expect(toasts.last()).toHaveJSProperty('message', 'Welcome back online.')
+    await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0)
+    // The screen stays usable while the message is up.
+    await page.locator('ion-checkbox[data-language="Chinese"]').click()
+    await expect(page.locator('ion-title')).toHaveText('语言')
     await keepScreenshot(page, info, 'after-offline-online')
+    await expect(toasts).toHaveCount(0, { timeout: 8000 })
     expect(errors).toEqual([])
   })
 })

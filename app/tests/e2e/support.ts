@@ -1,14 +1,75 @@
 import { expect, type Page, type TestInfo } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
+import { axeExemptions } from './axeExemptions.ts'
 
 const shotsDir = path.resolve(import.meta.dirname, '..', '..', '..', 'artifacts', 'screenshots')
 
-/** Keeps a picture of what the user sees, for people to look at after the run. */
+/**
+ * Keeps a picture of what the user sees, for people to look at after the run, and
+ * checks that same screen for accessibility faults.
+ */
 export async function keepScreenshot(page: Page, info: TestInfo, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true })
+  await animationsSettled(page)
   const slug = `${info.titlePath.slice(1).join(' ')} ${name}`.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').toLowerCase()
   await page.screenshot({ path: path.join(shotsDir, `${slug}.png`) })
+  await expectNoSeriousAxeFindings(page, name)
+}
+
+/**
+ * Waits (briefly) until no finite animation runs: a page transition, or a notice or toast
+ * fading in or out, would otherwise be pictured half-drawn and its see-through text judged
+ * for contrast. Endless ones (spinners) do not count.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined)
+}
+
+/** One finding: the rule, how bad it is, and where (a selector path through shadow roots). */
+export interface AxeFinding {
+  rule: string
+  impact: string
+  help: string
+  target: string[]
+}
+
+const failingImpacts = new Set(['critical', 'serious'])
+
+/** Runs axe-core on the page as shown and fails on any critical or serious finding not exempted. */
+export async function expectNoSeriousAxeFindings(page: Page, where: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze()
+  const findings: AxeFinding[] = []
+  for (const violation of results.violations) {
+    if (!failingImpacts.has(violation.impact ?? '')) continue
+    for (const node of violation.nodes) {
+      const target = node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : String(part)))
+      findings.push({ rule: violation.id, impact: violation.impact ?? '', help: violation.help, target })
+    }
+  }
+  const left: AxeFinding[] = []
+  for (const finding of findings) {
+    if (!(await isExempt(page, finding))) left.push(finding)
+  }
+  expect.soft(left, `accessibility findings on "${where}"`).toEqual([])
+}
+
+/** A finding is exempt when its rule is listed for the Ionic element whose shadow DOM holds the node. */
+async function isExempt(page: Page, finding: AxeFinding): Promise<boolean> {
+  const candidates = axeExemptions.filter((e) => e.rule === finding.rule)
+  if (candidates.length === 0) return false
+  const path = finding.target[0]?.split(' >>> ') ?? []
+  // Only nodes inside a shadow root: the outer selector names the host element.
+  if (path.length < 2) return false
+  const hostTag = await page.evaluate((selector) => document.querySelector(selector)?.tagName.toLowerCase() ?? '', path[0]!)
+  return candidates.some((e) => e.host === hostTag)
 }
 
 /** Collects page errors so a journey fails on any uncaught exception. */

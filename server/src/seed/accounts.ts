@@ -89,6 +89,11 @@ function slug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, '')
 }
 
+/** A seeded photo's name, after its person: the placeholder picture shows the person's initials. */
+function photoName(first: string, last: string, n?: number): string {
+  return `${slug(first)}-${slug(last)}${n === undefined ? '' : `-${n}`}.jpg`
+}
+
 function phoneFor(rng: Rng, country: number): string {
   const prefix = phonePrefix[country] ?? '+65'
   return country === singapore ? `${prefix} ${rng.pick(['8', '9'])}${rng.int(100, 999)} ${rng.int(1000, 9999)}` : `${prefix} ${rng.int(200, 999)} ${rng.int(100, 999)} ${rng.int(1000, 9999)}`
@@ -144,7 +149,7 @@ function expertRow(rng: Rng, ctx: SeedContext, n: number, offered: readonly numb
     last_name: p.last,
     phone: phoneFor(rng, country),
     gender: p.gender,
-    image: `expert-${n}.jpg`,
+    image: photoName(p.first, p.last, n),
     instagram: `https://www.instagram.com/${handle}`,
     website: rng.chance(0.7) ? `https://${slug(p.first)}${slug(p.last)}${n}.example.com` : '',
     facebook: rng.chance(0.6) ? `https://www.facebook.com/${handle}` : '',
@@ -167,7 +172,7 @@ function customerRow(rng: Rng, ctx: SeedContext, n: number): Insertable<UsersTab
     last_name: p.last,
     phone: rng.chance(0.8) ? phoneFor(rng, country) : '',
     gender: rng.chance(0.9) ? p.gender : '',
-    image: rng.chance(0.75) ? `customer-${n}.jpg` : '',
+    image: rng.chance(0.75) ? photoName(p.first, p.last, n) : '',
     instagram: rng.chance(0.3) ? `https://www.instagram.com/${slug(p.first)}_${slug(p.last)}_${n}` : '',
     country_id: country,
     point: rng.int(0, 300),
@@ -208,7 +213,7 @@ export async function seedAccounts(ctx: SeedContext): Promise<void> {
       last_name: 'Lindqvist',
       phone: '+65 9123 4567',
       gender: 'Female',
-      image: 'demo-user.jpg',
+      image: photoName('Aria', 'Lindqvist'),
       instagram: 'https://www.instagram.com/aria.glowdiary',
       point: 120,
     },

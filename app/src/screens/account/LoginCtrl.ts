@@ -118,18 +118,11 @@ export function LoginCtrl(ctx: ScreenContext) {
     }
   }
 
-  /** The form refuses empty fields; the red toast is not there in a browser, so a notice says it there. */
-  function refuseEmptyRegistration() {
-    const message = ctx.app.t('enterAllFields')
-    ctx.toast.showErrorToast(message)
-    if (!ctx.platform.isNative) void ctx.ui.notice(message, 2000)
-  }
-
   async function register(): Promise<void> {
     if (state.busy) return
     const { user_email, user_password } = state.registration
     if (user_email === '' || user_password === '') {
-      refuseEmptyRegistration()
+      ctx.toast.showErrorToast(ctx.app.t('enterAllFields'))
       return
     }
     state.busy = true
@@ -139,8 +132,9 @@ export function LoginCtrl(ctx: ScreenContext) {
       const answer = isRecord(body) ? text(body.Item) : ''
       if (answer !== '') void ctx.ui.notice(answer, 5000)
       else await ctx.ui.hideLoading()
-      state.registration.user_email = ''
-      state.registration.user_password = ''
+      // The login form comes back empty: whatever was typed there before belongs to nobody now.
+      Object.assign(state.registration, { user_email: '', user_password: '' })
+      Object.assign(state.credentials, { username: '', password: '' })
       showLoginForm()
     } catch (error) {
       // No account was made: the form stays as typed so that it can be put right.

@@ -14,6 +14,12 @@ export const searchTypes: ReadonlyArray<{ readonly type: FeedType; readonly labe
   { type: 'spa', label: 'Spa' },
 ])
 
+/** What the "You searched for:" line says: the keyword, and the chosen service's title ("" for none). */
+export interface SearchLine {
+  readonly keyword: string
+  readonly service: string
+}
+
 export interface CategoryEntry {
   readonly id: string
   readonly title: string

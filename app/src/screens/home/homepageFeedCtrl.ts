@@ -8,7 +8,7 @@ import { num, text, type Loose } from '../../api/read.ts'
 import { geoCountryName, type CountryNameLookup } from '../../platform/geoLookup.ts'
 import { drawBannerPicture, withBanners } from './banners.ts'
 import { bookPath, cardPath, feedCard, setsCategory, type FeedCard, type FeedEntry, type RecordCard } from './feedCards.ts'
-import { categoriesOf, feedPageAdvance, feedRecordsOf, type CategoryEntry, type SearchType } from './feedSearch.ts'
+import { categoriesOf, feedPageAdvance, feedRecordsOf, type CategoryEntry, type SearchLine, type SearchType } from './feedSearch.ts'
 import { actionsFor, openPath, recordTypes, similarPath, type SelectedCard } from './feedActions.ts'
 import type { StripService } from './serviceStrip.ts'
 
@@ -56,6 +56,8 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
     searchType: '' as SearchType,
     /** The service chosen in the strip; once set it stays for the life of the screen. */
     serviceFilter: '',
+    /** That service's title, for the search line: a search stays within the service. */
+    serviceTitle: '',
     refreshing: false,
     searching: false,
     typed: false,
@@ -77,6 +79,8 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
   const cards = computed(() => feed.entries.map((e) => feedCard(e, state.placeholder)).filter((c): c is FeedCard => c !== undefined))
   const canLoadMore = computed(() => state.filled && feed.more && !state.typed)
   const actions = computed(() => actionsFor(state.selected))
+  /** The "You searched for:" line while a keyword is typed, naming the service the search stays within. */
+  const searchLine = computed<SearchLine | null>(() => (state.keyword === '' ? null : { keyword: state.keyword, service: state.serviceTitle }))
   /** The offset of the next page: records received so far, counted per kind as the backend counts them. */
   const skip = computed(() => feed.received)
 
@@ -214,6 +218,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
     app.category_id = service.id
     store.set('category_id', service.id)
     state.serviceFilter = String(service.id)
+    state.serviceTitle = service.title
     feedRequest('service')
   }
 
@@ -312,6 +317,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
     cards,
     canLoadMore,
     actions,
+    searchLine,
     skip,
     pageDescription,
     created,

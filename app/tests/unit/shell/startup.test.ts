@@ -7,7 +7,7 @@ import { LanguageFactory } from '../../../src/shell/LanguageFactory.ts'
 import { englishTexts } from '../../../src/shell/languageTables.ts'
 import { KeyValueStore, MemoryBackend } from '../../../src/shell/KeyValueStore.ts'
 import { createAppState } from '../../../src/shell/AppState.ts'
-import { FakeUi } from '../support/testContext.ts'
+import { FakeUi, RecordingToaster } from '../support/testContext.ts'
 
 function fakeDevice(overrides: Partial<DeviceServices> = {}) {
   const listeners: Array<(connected: boolean) => void> = []
@@ -25,12 +25,12 @@ function fakeDevice(overrides: Partial<DeviceServices> = {}) {
   return { device, goOffline: () => listeners.forEach((l) => l(false)), goOnline: () => listeners.forEach((l) => l(true)) }
 }
 
-async function launch(backend: MemoryBackend, native: NativeToaster | null = null, device = fakeDevice().device) {
+async function launch(backend: MemoryBackend, native: NativeToaster | null = null, device = fakeDevice().device, onScreen = new RecordingToaster()) {
   const store = new KeyValueStore(backend)
   await store.hydrate()
   const app = createAppState()
   const language = new LanguageSwitch(app, store, LanguageFactory)
-  await startUp({ app, store, toast: createToast(native), language, device })
+  await startUp({ app, store, toast: createToast(native, onScreen), language, device })
   return { app, store, language }
 }
 
@@ -81,7 +81,7 @@ describe('start-up restores the user and the country', () => {
 })
 
 describe('start-up device steps', () => {
-  it('shows the connectivity toasts on a device, and nothing without native toasts', async () => {
+  it('shows the connectivity toasts natively on a device, and on screen without native toasts', async () => {
     const shown: ToastRequest[] = []
     const native: NativeToaster = { show: async (r) => void shown.push(r) }
     const onDevice = fakeDevice()
@@ -94,11 +94,14 @@ describe('start-up device steps', () => {
     ])
 
     const inBrowser = fakeDevice()
-    await launch(new MemoryBackend(), null, inBrowser.device)
-    expect(() => {
-      inBrowser.goOffline()
-      inBrowser.goOnline()
-    }).not.toThrow()
+    const onScreen = new RecordingToaster()
+    await launch(new MemoryBackend(), null, inBrowser.device, onScreen)
+    inBrowser.goOffline()
+    inBrowser.goOnline()
+    expect(onScreen.seen()).toEqual([
+      ['info', 'You are offline'],
+      ['info', 'Welcome back online.'],
+    ])
   })
 
   it('configures keyboard and status bar where they exist and reveals the focused field 100 ms after the keyboard opens', async () => {

@@ -6,7 +6,7 @@ import { KeyValueStore, MemoryBackend } from '../../../src/shell/KeyValueStore.t
 import { LanguageSwitch } from '../../../src/shell/languageSwitch.ts'
 import { LanguageFactory } from '../../../src/shell/LanguageFactory.ts'
 import { AppWideBack } from '../../../src/shell/backRules.ts'
-import { createToast } from '../../../src/shell/Toast.ts'
+import { createToast, type Toaster, type ToastLevel, type ToastRequest } from '../../../src/shell/Toast.ts'
 import type { Nav } from '../../../src/shell/nav.ts'
 import type { Ui, ConfirmOptions } from '../../../src/shell/ui.ts'
 import type { ScreenContext } from '../../../src/shell/screen.ts'
@@ -74,6 +74,18 @@ export class FakeUi implements Ui {
   }
 }
 
+/** The on-screen toaster of a browser, recording what it was asked to show. */
+export class RecordingToaster implements Toaster {
+  readonly shown: ToastRequest[] = []
+  async show(request: ToastRequest) {
+    this.shown.push(request)
+  }
+  /** What was shown, as level and text. */
+  seen(): Array<[ToastLevel, string]> {
+    return this.shown.map((r) => [r.level, r.text])
+  }
+}
+
 export const browserPlatform: PlatformInfo = { name: 'web', isNative: false, isDevice: false, has: () => false }
 
 export interface TestContext extends ScreenContext {
@@ -81,6 +93,7 @@ export interface TestContext extends ScreenContext {
   ui: FakeUi
   backend: MemoryBackend
   fakeApi: FakeApi
+  toasts: RecordingToaster
 }
 
 export async function testContext(
@@ -93,6 +106,7 @@ export async function testContext(
   Object.assign(app, options.app ?? {})
   const nav = new FakeNav()
   const fakeApi = new FakeApi()
+  const toasts = new RecordingToaster()
   const noDevice = () => {
     throw new Error('no device database in tests')
   }
@@ -105,7 +119,9 @@ export async function testContext(
     store,
     nav,
     ui: new FakeUi(),
-    toast: createToast(null),
+    // A browser: no native toasts, so they show on screen.
+    toast: createToast(null, toasts),
+    toasts,
     language: new LanguageSwitch(app, store, LanguageFactory),
     appBack: new AppWideBack(() => nav),
     platform: browserPlatform,

@@ -151,12 +151,15 @@ describe('LoginCtrl: registration', () => {
     Object.assign(ctrl.state.registration, { user_email, user_password })
     await ctrl.register()
     expect(ctx.fakeApi.calls).toEqual([])
-    expect(ctx.ui.events).toEqual([{ kind: 'notice', message: 'You have to enter all the fields', durationMs: 2000, backdrop: false }])
+    // The red toast says it, on a device and in a browser alike; no second message over it.
+    expect(ctx.toasts.seen()).toEqual([['error', 'You have to enter all the fields']])
+    expect(ctx.ui.events).toEqual([])
     expect(ctrl.state.form).toBe('registration')
   })
 
-  it('shows the answer for 5 seconds, then the login form with empty fields', async () => {
+  it('shows the answer for 5 seconds, then the login form with empty fields, also those typed there before', async () => {
     const { ctx, ctrl } = await loginScreen(undefined, (c) => c.fakeApi.answer('register', { Item: 'This e-mail is already registered.' }))
+    typeCredentials(ctrl, 'earlier@orvessa.app', 'earlier-pass')
     ctrl.openRegistration()
     Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password: 'secret1' })
     await ctrl.register()
@@ -166,6 +169,7 @@ describe('LoginCtrl: registration', () => {
       { kind: 'notice', message: 'This e-mail is already registered.', durationMs: 5000, backdrop: false },
     ])
     expect([ctrl.state.form, ctrl.state.title, ctrl.state.registration]).toEqual(['login', 'Login', { user_email: '', user_password: '' }])
+    expect(ctrl.state.credentials).toEqual({ username: '', password: '' })
     // Registering signs nobody in.
     expect([ctx.app.user_id, ctx.store.has('user_id'), ctx.nav.moves]).toEqual([null, false, []])
   })

@@ -27,7 +27,7 @@ const servicesAnswer = {
   ],
 }
 
-/** Toasts recorded, since the test context's toasts show nothing. */
+/** Toasts recorded as "level: text". */
 function recordToasts(ctx: TestContext): string[] {
   const shown: string[] = []
   const record = (level: string) => (text: string) => void shown.push(`${level}: ${text}`)

@@ -252,6 +252,28 @@ describe('homepageFeedCtrl: the service strip', () => {
 })
 
 describe('homepageFeedCtrl: search', () => {
+  it('the search line names the keyword, and the chosen service the search stays within', async () => {
+    const { ctx, ctrl } = await setup()
+    ctrl.created()
+    await settle()
+    expect(ctrl.searchLine.value).toBeNull()
+    ctrl.state.keyword = 'oil'
+    expect(ctrl.searchLine.value).toEqual({ keyword: 'oil', service: '' })
+
+    ctrl.tapService(massage)
+    await settle()
+    // Tapping a service leaves the search, so the line goes with it.
+    expect(ctrl.searchLine.value).toBeNull()
+    ctrl.state.keyword = 'oil'
+    expect(ctrl.searchLine.value).toEqual({ keyword: 'oil', service: 'Massage' })
+    ctrl.search()
+    // What the line says is what is asked for.
+    expect(lastFeedCall(ctx)).toMatchObject({ keyword: 'oil', service_id: 22 })
+
+    ctrl.reset()
+    expect(ctrl.searchLine.value).toBeNull()
+  })
+
   it('Search with an empty keyword only shows the notice', async () => {
     const { ctx, ctrl } = await setup()
     ctrl.created()
