@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { passwordProblem } from '@orvessa/contract'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { isRecord, itemOf, messageOf, succeeded, text } from '../../api/read.ts'
@@ -125,11 +126,22 @@ export function LoginCtrl(ctx: ScreenContext) {
     if (!ctx.platform.isNative) void ctx.ui.notice(message, 2000)
   }
 
+  /** The password rule in words, shown the way the empty-form refusal is. */
+  function refusePassword(problem: string) {
+    ctx.toast.showErrorToast(problem)
+    if (!ctx.platform.isNative) void ctx.ui.notice(problem, 3000)
+  }
+
   async function register(): Promise<void> {
     if (state.busy) return
     const { user_email, user_password } = state.registration
     if (user_email === '' || user_password === '') {
       refuseEmptyRegistration()
+      return
+    }
+    const problem = passwordProblem(user_password)
+    if (problem !== '') {
+      refusePassword(problem)
       return
     }
     state.busy = true

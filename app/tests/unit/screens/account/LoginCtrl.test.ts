@@ -144,7 +144,7 @@ describe('LoginCtrl: login', () => {
 
 describe('LoginCtrl: registration', () => {
   it.each([
-    ['', 'secret1'],
+    ['', 'secret-one-2'],
     ['new@orvessa.app', ''],
   ])('with e-mail "%s" and password "%s" sends nothing and says every field is needed', async (user_email, user_password) => {
     const { ctx, ctrl } = await loginScreen('onBoardAccount')
@@ -158,9 +158,9 @@ describe('LoginCtrl: registration', () => {
   it('shows the answer for 5 seconds, then the login form with empty fields', async () => {
     const { ctx, ctrl } = await loginScreen(undefined, (c) => c.fakeApi.answer('register', { Item: 'This e-mail is already registered.' }))
     ctrl.openRegistration()
-    Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password: 'secret1' })
+    Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password: 'secret-one-2' })
     await ctrl.register()
-    expect(ctx.fakeApi.callsOf('register')).toEqual([[{ user_email: 'new@orvessa.app', user_password: 'secret1' }]])
+    expect(ctx.fakeApi.callsOf('register')).toEqual([[{ user_email: 'new@orvessa.app', user_password: 'secret-one-2' }]])
     expect(ctx.ui.events).toEqual([
       { kind: 'loading', message: 'Creating an account for you...' },
       { kind: 'notice', message: 'This e-mail is already registered.', durationMs: 5000, backdrop: false },
@@ -171,15 +171,30 @@ describe('LoginCtrl: registration', () => {
   })
 
   it.each([
-    ['a refusal in words', new ApiError(400, { Message: 'The field "user_password" must be at least 6 characters long.' }), [{ kind: 'notice', message: 'The field "user_password" must be at least 6 characters long.', durationMs: 5000, backdrop: false }]],
+    ['a refusal in words', new ApiError(400, { Message: 'Please enter a valid e-mail address.' }), [{ kind: 'notice', message: 'Please enter a valid e-mail address.', durationMs: 5000, backdrop: false }]],
+    ['too many attempts', new ApiError(429, { Message: 'Too many attempts. Please wait 15 minutes and try again.' }), [{ kind: 'notice', message: 'Too many attempts. Please wait 15 minutes and try again.', durationMs: 5000, backdrop: false }]],
     ['no answer', new ApiError(0, undefined, 'network'), [{ kind: 'hideLoading' }]],
   ])('a failed registration with %s keeps the registration form as typed', async (_label, error, after) => {
     const { ctx, ctrl } = await loginScreen(undefined, (c) => c.fakeApi.answer('register', error))
     ctrl.openRegistration()
-    Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password: '123' })
+    Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password: 'a-good-password' })
     await ctrl.register()
     expect(ctx.ui.events).toEqual([{ kind: 'loading', message: 'Creating an account for you...' }, ...after])
-    expect([ctrl.state.form, ctrl.state.title, ctrl.state.registration]).toEqual(['registration', 'Register', { user_email: 'new@orvessa.app', user_password: '123' }])
+    expect([ctrl.state.form, ctrl.state.title, ctrl.state.registration]).toEqual(['registration', 'Register', { user_email: 'new@orvessa.app', user_password: 'a-good-password' }])
+  })
+
+  it.each([
+    ['7 characters', 'abcdefg', 'The password must be at least 8 characters long.'],
+    ['only blanks', '          ', 'The password must not be only blanks.'],
+    ['a very common password', 'Password1', 'This password is too common. Please choose another.'],
+  ])('with a password of %s sends nothing and says the rule in words', async (_label, user_password, message) => {
+    const { ctx, ctrl } = await loginScreen()
+    ctrl.openRegistration()
+    Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password })
+    await ctrl.register()
+    expect(ctx.fakeApi.calls).toEqual([])
+    expect(ctx.ui.events).toEqual([{ kind: 'notice', message, durationMs: 3000, backdrop: false }])
+    expect(ctrl.state.registration).toEqual({ user_email: 'new@orvessa.app', user_password })
   })
 })
 
