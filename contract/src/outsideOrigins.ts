@@ -71,7 +71,8 @@ export function policyDirectives(settings: OriginSettings): Record<string, strin
     'style-src': list("'self'", "'unsafe-inline'", maps && outsideHosts.maps.style),
     'img-src': list("'self'", 'data:', 'blob:', pictures, maps && outsideHosts.maps.script, payPal && outsideHosts.payPal.script, analytics && outsideHosts.analytics.connect),
     'font-src': list("'self'", 'data:', maps && outsideHosts.maps.font),
-    'connect-src': list("'self'", api, hub, socketOrigin(hub), payPal && outsideHosts.payPal.frame, maps && outsideHosts.maps.script, analytics && outsideHosts.analytics.connect, push && outsideHosts.push.connect),
+    // The picked photo is read back from its blob: or data: address before it is uploaded.
+    'connect-src': list("'self'", 'blob:', 'data:', api, hub, socketOrigin(hub), payPal && outsideHosts.payPal.frame, maps && outsideHosts.maps.script, analytics && outsideHosts.analytics.connect, push && outsideHosts.push.connect),
     'media-src': list("'self'", 'data:', 'blob:', pictures),
     'frame-src': list("'self'", outsideHosts.video.frame, originOf(settings.FacebookPagePluginUrl), payPal && outsideHosts.payPal.frame),
     'worker-src': ["'self'", 'blob:'],

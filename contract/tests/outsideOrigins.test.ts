@@ -25,7 +25,7 @@ describe('the outside origins of the security policy', () => {
 
   it('takes the origins of absolute addresses, a socket origin for the hub, and nothing of paths', () => {
     const d = policyDirectives({ ApiUrl: 'https://api.example.org/v1/', hubUrl: 'https://hub.example.org/hub/', MediaBaseUrl: '/media/', SiteImagesUrl: 'https://img.example.org/x/' })
-    expect(d['connect-src']).toEqual(["'self'", 'https://api.example.org', 'https://hub.example.org', 'wss://hub.example.org'])
+    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'data:', 'https://api.example.org', 'https://hub.example.org', 'wss://hub.example.org'])
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.example.org'])
     expect(d['frame-ancestors']).toEqual(["'none'"])
   })
