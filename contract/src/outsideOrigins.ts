@@ -27,6 +27,9 @@ export const outsideHosts = {
   push: { script: ['https://cdn.onesignal.com'], connect: ['https://onesignal.com'] },
 } as const
 
+/** The spa's Facebook page is framed from here unless the build names another plugin address. */
+export const defaultFacebookPagePluginUrl = 'https://www.facebook.com/plugins/page.php'
+
 /** The address where the analytics tag is fetched from. */
 export const analyticsTagUrl = `${outsideHosts.analytics.script[0]}/gtag/js`
 
@@ -74,7 +77,7 @@ export function policyDirectives(settings: OriginSettings): Record<string, strin
     // The picked photo is read back from its blob: or data: address before it is uploaded.
     'connect-src': list("'self'", 'blob:', 'data:', api, hub, socketOrigin(hub), payPal && outsideHosts.payPal.frame, maps && outsideHosts.maps.script, analytics && outsideHosts.analytics.connect, push && outsideHosts.push.connect),
     'media-src': list("'self'", 'data:', 'blob:', pictures),
-    'frame-src': list("'self'", outsideHosts.video.frame, originOf(settings.FacebookPagePluginUrl), payPal && outsideHosts.payPal.frame),
+    'frame-src': list("'self'", outsideHosts.video.frame, originOf(has(settings.FacebookPagePluginUrl) ? settings.FacebookPagePluginUrl : defaultFacebookPagePluginUrl), payPal && outsideHosts.payPal.frame),
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

@@ -30,6 +30,13 @@ describe('the outside origins of the security policy', () => {
     expect(d['frame-ancestors']).toEqual(["'none'"])
   })
 
+  it("frames the Facebook page plugin from the app's default address, or from the one the build names", () => {
+    expect(policyDirectives({})['frame-src']).toContain('https://www.facebook.com')
+    const other = policyDirectives({ FacebookPagePluginUrl: 'https://social.example.org/page' })['frame-src']
+    expect(other).toContain('https://social.example.org')
+    expect(other).not.toContain('https://www.facebook.com')
+  })
+
   it.each([
     ['https://a.example.org/x?y=1', 'https://a.example.org'],
     ['HTTP://A.example.org:8080/', 'http://a.example.org:8080'],

@@ -62,10 +62,10 @@ describe('security headers', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
-  it('allow no outside origin when the app is built without outside services', async () => {
+  it('allow only the outside frames every build has when the app is built without outside services', async () => {
     const policy = policyOf((await fetch(server.baseUrl + '/')).headers.get('content-security-policy'))
     const outside = [...policy.values()].flat().filter((source) => /^(https?|wss?):/.test(source))
-    // Video frames are the one outside service the app always has.
-    expect(outside).toEqual(['https://www.youtube.com', 'https://www.youtube-nocookie.com'])
+    // Video frames and the spa's Facebook page are the outside frames the app always has.
+    expect(outside).toEqual(['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://www.facebook.com'])
   })
 })
