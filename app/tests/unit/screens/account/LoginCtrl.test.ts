@@ -121,6 +121,7 @@ describe('LoginCtrl: login', () => {
   it.each([
     ['no answer at all', new ApiError(0, undefined, 'network'), [{ kind: 'hideLoading' }]],
     ['a refusal in words', new ApiError(400, { Message: 'The field "username" is too long.' }), [{ kind: 'notice', message: 'The field "username" is too long.', durationMs: 2000, backdrop: false }]],
+    ['too many attempts', new ApiError(429, { Message: 'Too many attempts for this e-mail address. Please wait 15 minutes and try again.' }), [{ kind: 'notice', message: 'Too many attempts for this e-mail address. Please wait 15 minutes and try again.', durationMs: 2000, backdrop: false }]],
   ])('a failed request with %s removes the waiting message and keeps the form', async (_label, error, after) => {
     const { ctx, ctrl } = await loginScreen(undefined, (c) => c.fakeApi.answer('login', error))
     typeCredentials(ctrl, 'demo@orvessa.app', 'orvessa-demo')
@@ -228,6 +229,17 @@ describe('LoginCtrl: password reset', () => {
     await ctrl.sendReset()
     await settle()
     expect(ctx.ui.events).toEqual([])
+    expect(ctrl.state.form).toBe('reset')
+  })
+
+  it('a reset refused as too many says so in words and stays on the reset form', async () => {
+    const message = 'Too many attempts. Please wait 15 minutes and try again.'
+    const { ctx, ctrl } = await loginScreen(undefined, (c) => c.fakeApi.answer('resetPassword', new ApiError(429, { Message: message })))
+    ctrl.openReset()
+    ctrl.state.credentials.username = 'demo@orvessa.app'
+    await ctrl.sendReset()
+    await settle()
+    expect(ctx.ui.events).toEqual([{ kind: 'notice', message, durationMs: 2000, backdrop: false }])
     expect(ctrl.state.form).toBe('reset')
   })
 })
