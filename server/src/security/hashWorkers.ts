@@ -33,7 +33,7 @@ interface Slot {
 }
 
 /** Hash requests that may wait for a thread; more are refused rather than left to pile up. */
-const maxWaiting = 512
+export const maxWaiting = 512
 
 let size = 2
 const slots: Slot[] = []
