@@ -6,6 +6,7 @@ import { buildBlankPage, ensureAppBuilt } from './bench/pages.mjs'
 import { firstScreenBytes } from './bench/firstScreenSize.mjs'
 import { backendFigures } from './bench/backend.mjs'
 import { firstCardFigures } from './bench/firstCard.mjs'
+import { loginFloodFigures } from './bench/loginFlood.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const appDir = path.join(root, 'app')
@@ -30,3 +31,4 @@ async function bundleFigures() {
 await bundleFigures()
 await firstCardFigures(root)
 await backendFigures(root)
+await loginFloodFigures(root)

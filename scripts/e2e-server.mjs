@@ -10,7 +10,15 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'orvessa-e2e-'))
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, DATA_DIR: dataDir, APP_DIR: process.env.E2E_APP_DIR ?? path.join(root, 'app', 'dist') },
+  env: {
+    // The journeys sign in many times from one address; the limits themselves are tested on the server.
+    SIGN_IN_LIMIT_PER_CLIENT: '100000',
+    SIGN_IN_LIMIT_PER_ADDRESS: '100000',
+    UPLOAD_LIMIT_PER_CLIENT: '100000',
+    ...process.env,
+    DATA_DIR: dataDir,
+    APP_DIR: process.env.E2E_APP_DIR ?? path.join(root, 'app', 'dist'),
+  },
 })
 const cleanUp = () => rmSync(dataDir, { recursive: true, force: true })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))

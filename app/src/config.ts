@@ -1,5 +1,6 @@
 // Build settings. Each one can be set at build time by a VITE_<name> variable;
 // the defaults point at the reference backend on the same origin.
+import { defaultFacebookPagePluginUrl } from '@orvessa/contract'
 
 function setting(name: string, fallback: string): string {
   const value = (import.meta.env as Record<string, unknown>)[`VITE_${name}`]
@@ -44,7 +45,7 @@ export const config: AppConfig = Object.freeze({
   OneSignalAppId: setting('OneSignalAppId', ''),
   GeoLookupUrl: setting('GeoLookupUrl', '/api/geo-lookup'),
   MapsSearchUrl: setting('MapsSearchUrl', 'https://www.google.com/maps/search/?api=1&query='),
-  FacebookPagePluginUrl: setting('FacebookPagePluginUrl', 'https://www.facebook.com/plugins/page.php'),
+  FacebookPagePluginUrl: setting('FacebookPagePluginUrl', defaultFacebookPagePluginUrl),
   PayPalClientId: setting('PayPalClientId', ''),
   shopPilotUserId: setting('shopPilotUserId', ''),
   GoogleMapsKey: setting('GoogleMapsKey', ''),

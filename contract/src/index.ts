@@ -1,3 +1,5 @@
 export * from './operations.ts'
 export * from './records.ts'
 export * from './serviceStrip.ts'
+export * from './passwordRule.ts'
+export * from './outsideOrigins.ts'

@@ -128,8 +128,10 @@ const specs = {
   login: post('appLogin/', ['site_id', 'username', 'password', 'remember'], 'outcome'),
   register: post('user/', ['user_email', 'user_password'], 'single'),
   resetPassword: get('Login', [q('email', 'username')], 'bare'),
+  // Ends the session whose token the request carries.
+  logout: post('appLogout/', [], 'none', { needsSession: true }),
   getUserProfile: get('User', userRequestQuery, 'single', user('User_id')),
-  postProfile: post('appUser/', ['fk_user_id', 'first_name', 'last_name', 'password', 'user_photo'], 'none', user('fk_user_id')),
+  postProfile: post('appUser/', ['fk_user_id', 'first_name', 'last_name', 'password', 'user_photo', 'current_password'], 'none', user('fk_user_id')),
   postInterestProvide: {
     method: 'POST',
     path: 'appInterestProvide',
@@ -156,7 +158,7 @@ const specs = {
     ],
     'outcome',
   ),
-  updateImages: post('SpaImages/', ['spa_id', 'images'], 'none'),
+  updateImages: post('SpaImages/', ['spa_id', 'images'], 'none', { needsSession: true }),
   setNewArticle: post('appArticle/', ['article_title', 'article_text', 'fk_category_id', 'fk_user_id', 'language_type'], 'none', user('fk_user_id')),
 
   // Community and messaging

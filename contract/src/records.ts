@@ -808,6 +808,8 @@ export interface OperationResponses {
   register: SingleEnvelope<string>
   /** A text to show. */
   resetPassword: string
+  /** The session is over; nothing to read. */
+  logout: unknown
   getUserProfile: SingleEnvelope<UserProfileRecord>
   postProfile: unknown
   postInterestProvide: unknown

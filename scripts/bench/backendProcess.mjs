@@ -15,12 +15,13 @@ function freePort() {
   })
 }
 
-export async function startBackend(root, { seedSize = 'standard' } = {}) {
+/** `env` adds settings of the backend's own (limits, threads) for one benchmark. */
+export async function startBackend(root, { seedSize = 'standard', env = {} } = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), `orvessa-bench-${seedSize}-`))
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', SEED_SIZE: seedSize, APP_DIR: path.join(root, 'app', 'dist') },
+    env: { ...process.env, ...env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', SEED_SIZE: seedSize, APP_DIR: path.join(root, 'app', 'dist') },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const started = Date.now()

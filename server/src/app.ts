@@ -13,8 +13,12 @@ import { registerAppFiles } from './appFiles.ts'
 import { registerCompression } from './compression.ts'
 import { registerMedia } from './media.ts'
 import { seedDatabase } from './seed/seed.ts'
-import { defaultAppDir } from './settings.ts'
-import type { SeedSize } from './settings.ts'
+import { registerHeaders } from './security/headers.ts'
+import { setHashThreads } from './security/hashWorkers.ts'
+import { registerLimits } from './security/limits.ts'
+import { defaultAppDir, defaultLimits } from './settings.ts'
+import type { Limits, SeedSize } from './settings.ts'
+import type { OriginSettings } from '@orvessa/contract'
 
 export interface BuildOptions {
   dataDir: string
@@ -22,6 +26,11 @@ export interface BuildOptions {
   logger?: boolean
   seedSize?: SeedSize
   demoPassword?: string
+  /** Abuse limits; the production defaults when not given. */
+  limits?: Limits
+  hashWorkers?: number
+  /** The app's build settings that name outside origins, for the security headers. */
+  origins?: OriginSettings
 }
 
 const jsonBodyLimit = 1024 * 1024
@@ -30,6 +39,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const dataDir = resolve(options.dataDir)
   const appDir = resolve(options.appDir ?? defaultAppDir)
 
+  setHashThreads(options.hashWorkers ?? 2)
   const db = openDatabase(dataDir)
   try {
     await migrate(db)
@@ -52,9 +62,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     await db.destroy()
   })
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-  })
+  // Security headers (nosniff among them) and abuse limits, before any route.
+  await registerHeaders(app, options.origins ?? {})
+  await registerLimits(app, options.limits ?? defaultLimits)
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) {

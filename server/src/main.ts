@@ -3,7 +3,15 @@ import { buildServer } from './app.ts'
 import { loadSettings } from './settings.ts'
 
 const settings = loadSettings()
-const app = await buildServer({ dataDir: settings.dataDir, appDir: settings.appDir, seedSize: settings.seedSize, demoPassword: settings.demoPassword })
+const app = await buildServer({
+  dataDir: settings.dataDir,
+  appDir: settings.appDir,
+  seedSize: settings.seedSize,
+  demoPassword: settings.demoPassword,
+  limits: settings.limits,
+  hashWorkers: settings.hashWorkers,
+  origins: settings.origins,
+})
 try {
   await app.listen({ port: settings.port, host: settings.host })
 } catch (error) {

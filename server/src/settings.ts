@@ -1,4 +1,6 @@
 // Settings of the reference backend, read from the environment once at start-up.
+import { passwordProblem } from '@orvessa/contract'
+import type { OriginSetting, OriginSettings } from '@orvessa/contract'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -15,7 +17,40 @@ export interface Settings {
   readonly demoPassword: string
   /** How much the first-start seed builds; "large" is for benchmarks. */
   readonly seedSize: SeedSize
+  readonly limits: Limits
+  /** Threads that hash passwords, apart from the ones that read files. */
+  readonly hashWorkers: number
+  /** The app's build settings that name outside origins (VITE_<name>), for the security headers. */
+  readonly origins: OriginSettings
 }
+
+/** Abuse limits: how many requests one client (network address) or one e-mail address may send per window. */
+export interface Limits {
+  readonly windowSeconds: number
+  /** Login, registration and password reset from one client. */
+  readonly signInPerClient: number
+  /** Login, registration and password reset naming one e-mail address. */
+  readonly signInPerAddress: number
+  /** Photo uploads from one client. */
+  readonly uploadsPerClient: number
+}
+
+export const defaultLimits: Limits = { windowSeconds: 900, signInPerClient: 30, signInPerAddress: 10, uploadsPerClient: 30 }
+
+const originSettingNames: readonly OriginSetting[] = [
+  'ApiUrl',
+  'hubUrl',
+  'SearchApiUrl',
+  'MediaBaseUrl',
+  'SiteImagesUrl',
+  'VideoThumbnailUrl',
+  'GeoLookupUrl',
+  'FacebookPagePluginUrl',
+  'AnalyticsMeasurementId',
+  'OneSignalAppId',
+  'PayPalClientId',
+  'GoogleMapsKey',
+]
 
 export const defaultAppDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
 
@@ -40,6 +75,30 @@ function seedSize(value: string): SeedSize {
   return value
 }
 
+function count(env: Env, name: string, fallback: number, min = 1): number {
+  const value = text(env, name, String(fallback))
+  if (!/^\d{1,9}$/.test(value) || Number(value) < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`)
+  return Number(value)
+}
+
+function demoPassword(env: Env): string {
+  // Not trimmed: a password may start or end with a blank.
+  const value = env.DEMO_PASSWORD !== undefined && env.DEMO_PASSWORD !== '' ? env.DEMO_PASSWORD : 'orvessa-demo'
+  const problem = passwordProblem(value)
+  if (problem !== '') throw new Error(`DEMO_PASSWORD cannot be used: ${problem}`)
+  return value
+}
+
+/** The app's build settings as the backend sees them: the same VITE_<name> variables, when set. */
+function origins(env: Env): OriginSettings {
+  const found: Partial<Record<OriginSetting, string>> = {}
+  for (const name of originSettingNames) {
+    const value = env[`VITE_${name}`]?.trim()
+    if (value !== undefined && value !== '') found[name] = value
+  }
+  return found
+}
+
 /** Relative folders are taken from `cwd`, so `DATA_DIR=./data` means the folder the server was started in. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   return {
@@ -47,8 +106,15 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: resolve(cwd, text(env, 'DATA_DIR', './data')),
     appDir: resolve(cwd, text(env, 'APP_DIR', defaultAppDir)),
-    // Not trimmed: a password may start or end with a blank.
-    demoPassword: env.DEMO_PASSWORD !== undefined && env.DEMO_PASSWORD !== '' ? env.DEMO_PASSWORD : 'orvessa-demo',
+    demoPassword: demoPassword(env),
     seedSize: seedSize(text(env, 'SEED_SIZE', 'standard')),
+    limits: {
+      windowSeconds: count(env, 'LIMIT_WINDOW_SECONDS', defaultLimits.windowSeconds),
+      signInPerClient: count(env, 'SIGN_IN_LIMIT_PER_CLIENT', defaultLimits.signInPerClient),
+      signInPerAddress: count(env, 'SIGN_IN_LIMIT_PER_ADDRESS', defaultLimits.signInPerAddress),
+      uploadsPerClient: count(env, 'UPLOAD_LIMIT_PER_CLIENT', defaultLimits.uploadsPerClient),
+    },
+    hashWorkers: count(env, 'HASH_WORKERS', 2),
+    origins: origins(env),
   }
 }

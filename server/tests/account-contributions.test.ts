@@ -204,7 +204,7 @@ describe('a new article', () => {
     const row = await withDb((db) => db.selectFrom('articles').selectAll().where('article_pk', '=', id).executeTakeFirstOrThrow())
     expect(row).toMatchObject({
       article_title: 'Five minutes of breathing before bed',
-      article_text: '<p>Try <strong>box breathing</strong>: in for four,<br>hold for four.</p><p>Sleep &amp; rest.</p>',
+      article_text: '<p>Try <strong>box breathing</strong>: in for four,<br />hold for four.</p><p>Sleep &amp; rest.</p>',
       service_id: 40,
       user_id: demo.id,
       language_type: 'Chinese',
@@ -217,6 +217,7 @@ describe('a new article', () => {
     ['an empty title', { article_title: '' }],
     ['a title of blanks', { article_title: '   ' }],
     ['an empty text', { article_text: '' }],
+    ['a text that is only a script', { article_text: '<script>alert(1)</script>' }],
     ['a language it does not offer', { language_type: 'French' }],
     ['an unknown service', { fk_category_id: 9999 }],
     ['no service', { fk_category_id: null }],

@@ -124,11 +124,11 @@ describe('login', () => {
 
 describe('register', () => {
   it('makes an account that can log in at once, e-mail compared without letter case', async () => {
-    const res = await register(' New.Member@Example.org ', 'secret1')
+    const res = await register(' New.Member@Example.org ', 'secret-one')
     expect(res.status).toBe(200)
     expect(res.body).toEqual({ Item: expect.stringMatching(/registered successfully/i) })
 
-    const signedIn = await login('new.member@example.org', 'secret1')
+    const signedIn = await login('new.member@example.org', 'secret-one')
     expect(signedIn.body).toMatchObject({ Success: true, Item: { user_email: 'new.member@example.org', username: 'new.member' } })
   })
 
@@ -144,21 +144,40 @@ describe('register', () => {
   })
 
   it.each([
-    ['an address without "@"', 'member.example.org', 'secret1'],
-    ['an address without a dot in the domain', 'member@example', 'secret1'],
-    ['an address with a blank', 'new member@example.org', 'secret1'],
-    ['an empty address', '', 'secret1'],
-    ['a password of 5 characters', 'short@example.org', 'abcde'],
+    ['an address without "@"', 'member.example.org', 'secret-one'],
+    ['an address without a dot in the domain', 'member@example', 'secret-one'],
+    ['an address with a blank', 'new member@example.org', 'secret-one'],
+    ['an empty address', '', 'secret-one'],
+    ['a password of 5 characters', 'short@example.org', 'abcdefg'],
     ['an empty password', 'empty@example.org', ''],
-    ['a password that is a list', 'list@example.org', ['secret1']],
+    ['a password that is a list', 'list@example.org', ['secret-one']],
     ['no password at all', 'none@example.org', undefined],
-    ['SQL in the address', "x@example.org'); DELETE FROM users; --", 'secret1'],
+    ['SQL in the address', "x@example.org'); DELETE FROM users; --", 'secret-one'],
   ])('refuses %s with a 400 and makes no account', async (_label, email, password) => {
     const before = await rows('users')
     const res = await register(email, password)
     expect(res.status).toBe(400)
     expect(res.body).toEqual({ Message: expect.any(String) })
     expect(await rows('users')).toBe(before)
+  })
+
+  it.each([
+    ['7 characters', 'abcdefg', 'The password must be at least 8 characters long.'],
+    ['7 characters of which one is outside the basic plane', 'abcdef😀', 'The password must be at least 8 characters long.'],
+    ['only blanks', ' '.repeat(12), 'The password must not be only blanks.'],
+    ['a very common password', 'password123', 'This password is too common. Please choose another.'],
+    ['a very common password in capitals and with blanks around', '  QWERTYUIOP ', 'This password is too common. Please choose another.'],
+  ])('refuses a password of %s with the rule in words', async (_label, password, message) => {
+    const before = await rows('users')
+    const res = await register('rule@example.org', password)
+    expect(res).toEqual({ status: 400, body: { Message: message } })
+    expect(JSON.stringify(res.body)).not.toContain('user_password')
+    expect(await rows('users')).toBe(before)
+  })
+
+  it('accepts a password of exactly 8 characters', async () => {
+    expect((await register('eight@example.org', 'kd8#mq2z')).status).toBe(200)
+    expect((await login('eight@example.org', 'kd8#mq2z')).body).toMatchObject({ Success: true })
   })
 })
 
@@ -167,7 +186,7 @@ describe('password reset', () => {
   const sameAnswer = 'If an account exists for this e-mail, a reset message has been sent.'
 
   it('puts a message with a one-time link in the outbox for a known account, a new code each time', async () => {
-    await register('forgetful@example.org', 'secret1')
+    await register('forgetful@example.org', 'secret-one')
     for (const typed of ['forgetful@example.org', 'Forgetful@Example.org']) {
       const res = await reset(typed)
       expect(res.status).toBe(200)

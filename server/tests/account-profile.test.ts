@@ -180,7 +180,7 @@ describe('saving the profile editor', () => {
     const elsewhere = (await send('POST', '/api/appLogin/', { site_id: 1, username: m.email, password: 'first-secret', remember: true })).body as {
       Item: { token: string }
     }
-    expect((await save(m, { password: 'second-secret' })).status).toBe(200)
+    expect((await save(m, { password: 'second-secret', current_password: 'first-secret' })).status).toBe(200)
     expect(await canLogin(m.email, 'first-secret')).toBe(false)
     expect(await canLogin(m.email, 'second-secret')).toBe(true)
     expect((await profileOf(m)).user_email).toBe(m.email)
@@ -189,8 +189,24 @@ describe('saving the profile editor', () => {
   })
 
   it.each([
-    ['a password of 5 characters', { password: 'abcde' }],
-    ['an emptied password field', { password: '' }],
+    ['a new password without the current one', { password: 'second-secret' }, 400],
+    ['a new password with an empty current one', { password: 'second-secret', current_password: '' }, 400],
+    ['a new password with a wrong current one', { password: 'second-secret', current_password: 'first-secreT' }, 403],
+  ])('refuses %s and keeps the old password and every session', async (_label, fields, status) => {
+    const m = await newMember('first-secret')
+    const res = await save(m, fields)
+    expect(res.status).toBe(status)
+    expect(res.body).toEqual({ Message: expect.stringMatching(/current password/) })
+    expect(await canLogin(m.email, 'first-secret')).toBe(true)
+    expect(await canLogin(m.email, 'second-secret')).toBe(false)
+    expect((await send('GET', `/api/User?type=_userDetails&site_id=1&User_id=${m.id}`, undefined, m.token)).status).toBe(200)
+  })
+
+  it.each([
+    ['a password of 7 characters', { password: 'abcdefg', current_password: 'first-secret' }],
+    ['a password of only blanks', { password: '         ', current_password: 'first-secret' }],
+    ['a very common password', { password: 'Password123', current_password: 'first-secret' }],
+    ['an emptied password field', { password: '', current_password: 'first-secret' }],
     ['a first name of 101 characters', { first_name: 'x'.repeat(101) }],
     ['a last name that is a list', { last_name: ['Okafor'] }],
     ['a photo name never uploaded', { user_photo: 'someone-else.jpg' }],

@@ -46,14 +46,16 @@ interface Answer {
   body: unknown
 }
 
+/** `token: null` sends no session; without a token the first user's session is sent. */
 async function upload(
   path: string,
   bytes: Buffer,
-  options: { token?: string; field?: string; fileName?: string } = {},
+  options: { token?: string | null; field?: string; fileName?: string } = {},
 ): Promise<Answer> {
   const form = new FormData()
   form.append(options.field ?? 'file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), options.fileName ?? '_displaypicture.jpg')
-  const res = await fetch(server.baseUrl + path, { method: 'POST', body: form, headers: options.token ? bearer(options.token) : {} })
+  const token = options.token === undefined ? users[0]?.token : options.token
+  const res = await fetch(server.baseUrl + path, { method: 'POST', body: form, headers: token ? bearer(token) : {} })
   const text = await res.text()
   return { status: res.status, body: text === '' ? undefined : JSON.parse(text) }
 }
@@ -81,7 +83,7 @@ async function stored(): Promise<{ rows: number; files: string[] }> {
   return { rows, files: files.sort() }
 }
 
-async function uploadedName(path: string, bytes: Buffer, token?: string): Promise<string> {
+async function uploadedName(path: string, bytes: Buffer, token?: string | null): Promise<string> {
   const res = await upload(path, bytes, { token })
   expect(res.status).toBe(200)
   return res.body as string
@@ -113,12 +115,12 @@ describe('the photo uploads', () => {
     expect(served.body.equals(png)).toBe(true)
   })
 
-  it('take a spa photo without a session, and give every upload a new name', async () => {
+  it('take a spa photo from a signed-in user, record who sent it, and give every upload a new name', async () => {
     const a = await uploadedName(spaPhoto, jpeg())
     const b = await uploadedName(spaPhoto, jpeg())
     expect(a).not.toBe(b)
     const row = await withDb((db) => db.selectFrom('uploads').selectAll().where('file_name', '=', a).executeTakeFirstOrThrow())
-    expect(row).toMatchObject({ folder: 'spa', user_id: null })
+    expect(row).toMatchObject({ folder: 'spa', user_id: users[0]?.id })
   })
 
   it('take a picture of exactly the largest size', async () => {
@@ -126,7 +128,9 @@ describe('the photo uploads', () => {
   })
 
   const refusals: [label: string, send: () => Promise<Answer>, status: number][] = [
-    ['a profile photo without a session', () => upload(profilePhoto, jpeg()), 401],
+    ['a profile photo without a session', () => upload(profilePhoto, jpeg(), { token: null }), 401],
+    ['a spa photo without a session', () => upload(spaPhoto, jpeg(), { token: null }), 401],
+    ['a spa photo with a made-up session', () => upload(spaPhoto, jpeg(), { token: 'y'.repeat(43) }), 401],
     ['a profile photo with a made-up session', () => upload(profilePhoto, jpeg(), { token: 'x'.repeat(43) }), 401],
     ['a GIF', () => upload(spaPhoto, gif), 415],
     ['a text file', () => upload(spaPhoto, Buffer.from('<?php echo 1; ?>')), 415],
@@ -135,7 +139,7 @@ describe('the photo uploads', () => {
     ['the photo in another form field', () => upload(spaPhoto, jpeg(), { field: 'picture' }), 400],
     ['another upload type', () => upload('/api/UploadImage?type=users', jpeg()), 400],
     ['no upload type', () => upload('/api/appBlob/PostOnBlob', jpeg(), { token: users[0]?.token }), 400],
-    ['a JSON body in place of a form', () => postJson(spaPhoto, { file: 'x.jpg' }), 415],
+    ['a JSON body in place of a form', () => postJson(spaPhoto, { file: 'x.jpg' }, users[0]?.token), 415],
   ]
 
   it.each(refusals)('refuse %s and store nothing', async (_label, send, status) => {
@@ -185,7 +189,9 @@ describe('the profile photo', () => {
 describe("a spa's pictures", () => {
   const picturesOf = (spaId: number) =>
     withDb((db) => db.selectFrom('spa_pictures').select(['file', 'title', 'position']).where('spa_id', '=', spaId).orderBy('position').execute())
-  const update = (spaId: unknown, images: unknown) => postJson('/api/SpaImages/', { spa_id: spaId, images })
+  const update = (spaId: unknown, images: unknown, token: string | undefined = users[0]?.token) => postJson('/api/SpaImages/', { spa_id: spaId, images }, token)
+  const authorsOf = (spaId: number) =>
+    withDb((db) => db.selectFrom('spa_pictures').select(['file', 'added_by']).where('spa_id', '=', spaId).where('added_by', 'is not', null).execute())
 
   it('adds each uploaded photo once, though the whole list is sent after every upload', async () => {
     const spaId = spaIds[0] as number
@@ -205,11 +211,35 @@ describe("a spa's pictures", () => {
       [second, 'Lotus Room'],
     ])
     expect(added[0]?.position).toBeGreaterThan(Math.max(0, ...before.map((p) => p.position)))
+    expect(await authorsOf(spaId)).toEqual([
+      { file: first, added_by: users[0]?.id },
+      { file: second, added_by: users[0]?.id },
+    ])
+  })
+
+  it('keeps a title as plain text', async () => {
+    const spaId = spaIds[0] as number
+    const name = await uploadedName(spaPhoto, jpeg())
+    expect((await update(spaId, [{ spa_image: name }, { spa_title: '<img src=x onerror=alert(1)><b>Tea</b> & towels' }])).status).toBe(200)
+    expect((await picturesOf(spaId)).find((p) => p.file === name)?.title).toBe('Tea & towels')
+  })
+
+  it.each([
+    ['without a session', async () => undefined, 401],
+    ['with a made-up session', async () => 'z'.repeat(43), 401],
+  ])('refuses pictures %s and adds nothing', async (_label, token, status) => {
+    const spaId = spaIds[0] as number
+    const name = await uploadedName(spaPhoto, jpeg())
+    const before = await picturesOf(spaId)
+    const res = await postJson('/api/SpaImages/', { spa_id: spaId, images: [{ spa_image: name }] }, await token())
+    expect(res).toEqual({ status, body: { Message: expect.any(String) } })
+    expect(await picturesOf(spaId)).toEqual(before)
   })
 
   it.each([
     ['a photo nobody uploaded', async () => [{ spa_image: 'spa-picture-never-uploaded.jpg' }]],
     ['a profile photo', async () => [{ spa_image: await uploadedName(profilePhoto, jpeg(), users[0]?.token) }]],
+    ["a spa photo another user uploaded", async () => [{ spa_image: await uploadedName(spaPhoto, jpeg(), users[1]?.token) }]],
     [
       "another spa's photo",
       async () => {

@@ -12,7 +12,8 @@ let token: string
 const ids: Record<string, number> = {}
 let pending: { package_id: number; spa_id: number; slot_date: string; slot_time: string; price: number; package_currency: string }
 
-type Sample = { query?: Record<string, string | number>; body?: Record<string, unknown>; path?: string }
+/** `ownSession`: the request ends its session, so it gets one of its own. */
+type Sample = { query?: Record<string, string | number>; body?: Record<string, unknown>; path?: string; ownSession?: boolean }
 
 /** The request of each operation; ids come from the seed. */
 function samples(): Record<Exclude<OperationName, 'getDistance' | 'getSearchResults'>, Sample> {
@@ -41,6 +42,7 @@ function samples(): Record<Exclude<OperationName, 'getDistance' | 'getSearchResu
     login: { body: { site_id: 1, username: 'demo@orvessa.app', password: 'orvessa-demo', remember: true } },
     register: { body: { user_email: `envelope-${Date.now()}@example.test`, user_password: 'secret-123' } },
     resetPassword: { query: { email: 'nobody@example.test' } },
+    logout: { body: {}, ownSession: true },
     getUserProfile: { query: { type: '_userDetails', site_id: 1, User_id: me } },
     postProfile: { body: { fk_user_id: me, first_name: 'Aria', last_name: 'Lindqvist', password: '*******', user_photo: '' } },
     postInterestProvide: { query: { user_id: me, category_id: 30, type: 'interest' } },
@@ -208,7 +210,7 @@ describe('the contract, end to end', () => {
     const search = new URLSearchParams(Object.entries(sample.query ?? {}).map(([k, v]): [string, string] => [k, String(v)])).toString()
     const path = sample.path ?? op.path
     const url = `${server.baseUrl}/api/${path}${search ? (op.leadingEmptyPair ? '?&' : '?') + search : ''}`
-    const headers: Record<string, string> = { ...bearer(token) }
+    const headers: Record<string, string> = { ...bearer(sample.ownSession ? await sessionToken(server.dataDir, ids.user!) : token) }
     if (sample.body) headers['Content-Type'] = 'application/json'
     const res = await fetch(url, { method: op.method, headers, body: sample.body ? JSON.stringify(sample.body) : undefined })
     const text = await res.text()

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { defaultAppDir, loadSettings } from '../src/settings.ts'
+import { defaultAppDir, defaultLimits, loadSettings } from '../src/settings.ts'
 
 const cwd = '/srv/orvessa'
 
@@ -13,6 +13,9 @@ describe('loadSettings', () => {
       appDir: defaultAppDir,
       demoPassword: 'orvessa-demo',
       seedSize: 'standard',
+      limits: defaultLimits,
+      hashWorkers: 2,
+      origins: {},
     })
     expect(defaultAppDir).toBe(resolve(import.meta.dirname, '../../app/dist'))
   })
@@ -25,6 +28,14 @@ describe('loadSettings', () => {
       APP_DIR: '/opt/app',
       DEMO_PASSWORD: ' spaced secret ',
       SEED_SIZE: 'large',
+      LIMIT_WINDOW_SECONDS: '60',
+      SIGN_IN_LIMIT_PER_CLIENT: '1000',
+      SIGN_IN_LIMIT_PER_ADDRESS: '500',
+      UPLOAD_LIMIT_PER_CLIENT: '7',
+      HASH_WORKERS: '3',
+      VITE_PayPalClientId: ' client-id ',
+      VITE_GoogleMapsKey: '',
+      VITE_MediaBaseUrl: 'https://media.example.org/m/',
     }
     expect(loadSettings(env, cwd)).toEqual({
       port: 0,
@@ -33,6 +44,9 @@ describe('loadSettings', () => {
       appDir: '/opt/app',
       demoPassword: ' spaced secret ',
       seedSize: 'large',
+      limits: { windowSeconds: 60, signInPerClient: 1000, signInPerAddress: 500, uploadsPerClient: 7 },
+      hashWorkers: 3,
+      origins: { PayPalClientId: 'client-id', MediaBaseUrl: 'https://media.example.org/m/' },
     })
   })
 
@@ -50,6 +64,11 @@ describe('loadSettings', () => {
     ['PORT', '-1'],
     ['PORT', '80.5'],
     ['SEED_SIZE', 'huge'],
+    ['SIGN_IN_LIMIT_PER_CLIENT', 'many'],
+    ['UPLOAD_LIMIT_PER_CLIENT', '0'],
+    ['HASH_WORKERS', '1.5'],
+    ['DEMO_PASSWORD', 'short'],
+    ['DEMO_PASSWORD', 'password123'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value }, cwd)).toThrow(name)
   })

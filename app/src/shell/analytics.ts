@@ -1,4 +1,5 @@
 // The analytics tag: loaded only when a measurement id is configured.
+import { analyticsTagUrl } from '@orvessa/contract'
 
 type Gtag = (...args: unknown[]) => void
 
@@ -8,7 +9,7 @@ export function loadAnalytics(measurementId: string, doc: Document = document): 
   if (!w) return false
   const script = doc.createElement('script')
   script.async = true
-  script.src = `https://www.googletagmanager.com/gtag/js?id=${encodeURIComponent(measurementId)}`
+  script.src = `${analyticsTagUrl}?id=${encodeURIComponent(measurementId)}`
   doc.head.appendChild(script)
   w.dataLayer = w.dataLayer ?? []
   const dataLayer = w.dataLayer

@@ -8,10 +8,18 @@ import type { Ui } from './ui.ts'
  */
 export const personalKeys: readonly StoreKey[] = ['session_token', 'checkOutParam']
 
-/** Asks, and on "Yes" signs the user out. Resolves true when the user was signed out. */
-export async function logout(ctx: { app: AppState; store: KeyValueStore; ui: Ui }): Promise<boolean> {
+/** The one backend call logout makes; the request takes the session token as it is sent. */
+export interface SessionEnder {
+  logout: (params?: Record<string, never>) => Promise<unknown>
+}
+
+/** Asks, and on "Yes" ends the session on the backend and signs the user out. Resolves true when the user was signed out. */
+export async function logout(ctx: { app: AppState; store: KeyValueStore; ui: Ui; api: SessionEnder }): Promise<boolean> {
   const yes = await ctx.ui.confirm({ title: 'Logout', message: 'Are you Sure ?', cancelText: 'No', okText: 'Yes' })
   if (!yes) return false
+  // The request carries the token from the moment it is made, so the device can be
+  // cleared at once; without a network the device is signed out all the same.
+  if (ctx.store.get('session_token')) ctx.api.logout({}).catch(() => undefined)
   void ctx.ui.notice('You have logged out.', 2000, { backdrop: false })
   ctx.store.set('user_id', null)
   ctx.app.user_id = null

@@ -1,6 +1,6 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import type { Page, TestInfo } from '@playwright/test'
 import path from 'node:path'
-import { keepScreenshot, storedValue, swipeMenuOpen, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, watchErrors } from './support.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
 const photoFile = path.resolve(import.meta.dirname, '..', '..', 'public', 'img', 'icon.png')
@@ -130,14 +130,65 @@ test.describe('account', () => {
     await expect(page.locator('.profile-name')).toHaveText('Mei Tan')
     await shot(page, info, 'profile with the new photo')
 
+    // Logout ends the session on the backend: the token the device held is refused at once.
+    const oldToken = await storedValue(page, 'session_token')
+    const profileWithOldToken = () =>
+      page.request.get(`/api/User?type=_userDetails&site_id=1&User_id=${userId}`, { headers: { Authorization: `Bearer ${oldToken}` } })
+    expect((await profileWithOldToken()).status()).toBe(200)
     await openMenuEntry(page, 'logout')
+    const ended = page.waitForResponse((r) => r.url().includes('/api/appLogout'))
     await page.locator('ion-alert button', { hasText: 'Yes' }).click()
+    expect((await ended).status()).toBe(200)
     await expect(notice(page, 'You have logged out.')).toBeVisible()
     expect(await storedValue(page, 'session_token')).toBeNull()
     expect(await storedValue(page, 'user_id')).toBe('null')
+    expect((await profileWithOldToken()).status()).toBe(401)
     await openMenu(page)
     await expect(menuTexts(page)).toHaveText(['Singapore', 'English', 'Contact', 'Login', 'Info', 'About'])
     await shot(page, info, 'menu after logout')
+    expect(errors).toEqual([])
+  })
+
+  test('a new password needs the current one, and the rule is said in words', async ({ page }, info) => {
+    // Several notices of two seconds each are waited for in turn.
+    test.setTimeout(60_000)
+    const errors = watchErrors(page)
+    // The journeys run under the backend's security policy.
+    expect((await page.request.get('/app/homepageFeed')).headers()['content-security-policy']).toContain("frame-ancestors 'none'")
+    const email = freshEmail()
+    await startWithCountry(page)
+    await openMenuEntry(page, 'login')
+    await page.locator('.register-link').click()
+    await field(page, 'user-email').fill(email)
+    await field(page, 'user-password').fill('short')
+    await page.locator('.register-button').click()
+    await expect(notice(page, 'The password must be at least 8 characters long.')).toBeVisible()
+    await expect(field(page, 'user-password')).toHaveValue('short')
+    await field(page, 'user-password').fill('first-pass-1')
+    await page.locator('.register-button').click()
+    await expect(notice(page, 'Registered successfully')).toBeVisible()
+    await logIn(page, email, 'first-pass-1')
+    await expect(page).toHaveURL(/\/app\/homepageFeed$/)
+
+    await openMenuEntry(page, 'profile')
+    await page.locator('.edit-button').click()
+    await expect(page).toHaveURL(/\/app\/editProfile$/)
+    await expect(field(page, 'current-password')).toHaveCount(0)
+    await field(page, 'password').fill('second-pass-2')
+    await expect(field(page, 'current-password')).toBeVisible()
+    await page.locator('.save-button').click()
+    await expect(notice(page, 'Please enter your current password to set a new one.')).toBeVisible()
+    await field(page, 'current-password').fill('wrong-pass-0')
+    await page.locator('.save-button').click()
+    await expect(notice(page, 'The current password is not right.')).toBeVisible()
+    await shot(page, info, 'editor refuses a wrong current password')
+    await field(page, 'current-password').fill('first-pass-1')
+    await page.locator('.save-button').click()
+    await expect(page).toHaveURL(/\/app\/profile\/\d+$/)
+
+    const login = (password: string) => page.request.post('/api/appLogin/', { data: { site_id: 1, username: email, password, remember: true } })
+    expect(await (await login('first-pass-1')).json()).toMatchObject({ Success: false })
+    expect(await (await login('second-pass-2')).json()).toMatchObject({ Success: true })
     expect(errors).toEqual([])
   })
 

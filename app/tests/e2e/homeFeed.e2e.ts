@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { keepScreenshot, storedValue, watchErrors } from './support.ts'
+import type { Page } from '@playwright/test'
+import { expect, test, keepScreenshot, storedValue, watchErrors } from './support.ts'
 
 const cards = (page: Page) => page.locator('.feed-list .feed-card')
 const recordCards = (page: Page) => page.locator('.feed-list .feed-card[data-id]')

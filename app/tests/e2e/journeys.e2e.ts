@@ -1,6 +1,6 @@
 // Journeys across several screens, as a newcomer makes them.
-import { test, expect, type Page } from '@playwright/test'
-import { keepScreenshot, storedValue, watchErrors } from './support.ts'
+import type { Page } from '@playwright/test'
+import { expect, test, keepScreenshot, storedValue, watchErrors } from './support.ts'
 
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 /** The home feed's menu button, as a person opens the side menu. */

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { keepScreenshot, storedValue, swipeMenuOpen, watchErrors } from './support.ts'
+import type { Page } from '@playwright/test'
+import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, watchErrors } from './support.ts'
 
 // The screen on top; while a transition runs the screen below is still shown, so assertions retry until it settles.
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()

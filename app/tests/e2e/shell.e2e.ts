@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { keepScreenshot, storedValue, swipeMenuOpen, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, watchErrors } from './support.ts'
 
 const menuEntries = (page: import('@playwright/test').Page) => page.locator('ion-menu.side-menu ion-item ion-label')
 

@@ -1,10 +1,30 @@
-import { expect, type Page, type TestInfo } from '@playwright/test'
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { axeExemptions } from './axeExemptions.ts'
 
 const shotsDir = path.resolve(import.meta.dirname, '..', '..', '..', 'artifacts', 'screenshots')
+
+/**
+ * Every journey runs under the backend's Content-Security-Policy; Chromium reports each
+ * thing the policy blocked on the console, and a journey with any such report fails.
+ */
+export const test = base.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ page }, use) => {
+      const found: string[] = []
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) found.push(message.text())
+      })
+      await use(found)
+      expect(found, 'things the Content-Security-Policy blocked').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
 
 /**
  * Keeps a picture of what the user sees, for people to look at after the run, and

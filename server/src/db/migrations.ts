@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely'
 import type { Db } from './database.ts'
 import { createMarketplaceTables } from './marketplaceMigration.ts'
 import { catalogueIndexes, feedOrderIndexes } from './migrations/catalogue.ts'
+import { spaPictureAuthors } from './migrations/security.ts'
 
 export interface Migration {
   readonly id: number
@@ -50,6 +51,7 @@ export const migrations: readonly Migration[] = [
   { id: 2, name: 'marketplace', up: createMarketplaceTables },
   catalogueIndexes,
   feedOrderIndexes,
+  spaPictureAuthors,
 ]
 
 /** Applies the migrations that are not yet recorded; returns the ids it applied. */

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { passwordProblem } from '@orvessa/contract'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { isRecord, itemOf, messageOf, succeeded, text } from '../../api/read.ts'
@@ -118,11 +119,21 @@ export function LoginCtrl(ctx: ScreenContext) {
     }
   }
 
+  /** The password rule in words, on every platform, while the form keeps what was typed. */
+  function refusePassword(problem: string) {
+    void ctx.ui.notice(problem, 3000)
+  }
+
   async function register(): Promise<void> {
     if (state.busy) return
     const { user_email, user_password } = state.registration
     if (user_email === '' || user_password === '') {
       ctx.toast.showErrorToast(ctx.app.t('enterAllFields'))
+      return
+    }
+    const problem = passwordProblem(user_password)
+    if (problem !== '') {
+      refusePassword(problem)
       return
     }
     state.busy = true

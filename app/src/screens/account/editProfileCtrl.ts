@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { passwordProblem } from '@orvessa/contract'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { isSignedIn } from '../../shell/AppState.ts'
 import { fullPath } from '../../shell/routeTable.ts'
@@ -71,6 +72,8 @@ export function editProfileCtrl(ctx: ScreenContext, photos: ProfilePhotos = devi
     /** The photo just uploaded, shown until the profile is loaded again. */
     photoPreview: '',
     saving: false,
+    /** Asked for only when a new password is typed: the backend sets none without it. */
+    currentPassword: '',
   })
   let latest = 0
   let servicesFromBackend = false
@@ -98,7 +101,11 @@ export function editProfileCtrl(ctx: ScreenContext, photos: ProfilePhotos = devi
     state.update.last_name = profile.last_name
     state.update.password = UNCHANGED_PASSWORD
     state.update.user_photo = ''
+    state.currentPassword = ''
   }
+
+  /** A new password has been typed in place of the placeholder. */
+  const changesPassword = () => state.update.password !== UNCHANGED_PASSWORD
 
   function created() {
     if (!hasLocalDatabase()) return
@@ -191,11 +198,31 @@ export function editProfileCtrl(ctx: ScreenContext, photos: ProfilePhotos = devi
     if (message !== '') void ctx.ui.notice(message, 2000)
   }
 
+  /** Why the typed new password cannot be sent, in words; "" when it can (or none was typed). */
+  function passwordRefusal(): string {
+    if (!changesPassword()) return ''
+    const problem = passwordProblem(state.update.password)
+    if (problem !== '') return problem
+    return state.currentPassword === '' ? 'Please enter your current password to set a new one.' : ''
+  }
+
   function save(): Promise<void> {
     if (state.saving) return Promise.resolve()
+    const refusal = passwordRefusal()
+    if (refusal !== '') {
+      void ctx.ui.notice(refusal, 2000)
+      return Promise.resolve()
+    }
     state.saving = true
     const u = state.update
-    const record = { fk_user_id: u.fk_user_id, first_name: u.first_name, last_name: u.last_name, password: u.password, user_photo: u.user_photo }
+    const record = {
+      fk_user_id: u.fk_user_id,
+      first_name: u.first_name,
+      last_name: u.last_name,
+      password: u.password,
+      user_photo: u.user_photo,
+      ...(changesPassword() ? { current_password: state.currentPassword } : {}),
+    }
     return ctx.api
       .postProfile(record)
       .then(() => {
@@ -232,5 +259,5 @@ export function editProfileCtrl(ctx: ScreenContext, photos: ProfilePhotos = devi
     ctx.nav.home()
   }
 
-  return { state, created, entered, tick, save, changePhoto, picture, finish, signedIn }
+  return { state, created, entered, tick, save, changePhoto, picture, finish, signedIn, changesPassword }
 }

@@ -52,6 +52,7 @@ describe('logout', () => {
     const ctx = await testContext({ stored, app: { user_id: '31', username: 'Mei' } })
     ctx.ui.confirmAnswers.push(false)
     expect(await logout(ctx)).toBe(false)
+    expect(ctx.fakeApi.calls).toEqual([])
     expect(ctx.ui.events).toEqual([{ kind: 'confirm', options: { title: 'Logout', message: 'Are you Sure ?', cancelText: 'No', okText: 'Yes' } }])
     expect(ctx.app.user_id).toBe('31')
     await ctx.store.flush()
@@ -61,7 +62,14 @@ describe('logout', () => {
   it('on Yes shows the notice, signs out and clears only the personal keys', async () => {
     const ctx = await testContext({ stored, app: { user_id: '31', username: 'Mei' } })
     ctx.ui.confirmAnswers.push(true)
+    // The backend is asked to end the session while the device still holds its token.
+    const tokenWhenAsked: (string | undefined)[] = []
+    ctx.fakeApi.answer('logout', () => {
+      tokenWhenAsked.push(ctx.store.get('session_token'))
+      return undefined
+    })
     expect(await logout(ctx)).toBe(true)
+    expect(tokenWhenAsked).toEqual(['tok'])
     expect(ctx.ui.events[1]).toEqual({ kind: 'notice', message: 'You have logged out.', durationMs: 2000, backdrop: false })
     expect(ctx.app.user_id).toBeNull()
     expect(ctx.app.username).toBe('')
@@ -75,5 +83,22 @@ describe('logout', () => {
       category_id: '22',
       bookedDay: 'Friday',
     })
+  })
+
+  it('signs the device out even when the backend cannot be reached', async () => {
+    const ctx = await testContext({ stored, app: { user_id: '31', username: 'Mei' } })
+    ctx.ui.confirmAnswers.push(true)
+    ctx.fakeApi.fail('logout', 0, undefined)
+    expect(await logout(ctx)).toBe(true)
+    expect(ctx.fakeApi.callsOf('logout')).toEqual([[{}]])
+    expect(ctx.app.user_id).toBeNull()
+    expect(ctx.store.get('session_token')).toBeUndefined()
+  })
+
+  it('asks the backend nothing when the device holds no session', async () => {
+    const ctx = await testContext({ stored: { user_id: '31' }, app: { user_id: '31' } })
+    ctx.ui.confirmAnswers.push(true)
+    expect(await logout(ctx)).toBe(true)
+    expect(ctx.fakeApi.callsOf('logout')).toEqual([])
   })
 })

@@ -67,7 +67,10 @@ describe('start-up restores the user and the country', () => {
     const first = await launch(backend)
     const ui = new FakeUi()
     ui.confirmAnswers.push(true)
-    await logout({ app: first.app, store: first.store, ui })
+    const ended: string[] = []
+    const api = { logout: async () => void ended.push(String(first.store.get('session_token'))) }
+    await logout({ app: first.app, store: first.store, ui, api })
+    expect(ended).toEqual(['secret'])
     await first.store.flush()
 
     const second = await launch(backend)

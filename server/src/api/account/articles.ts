@@ -3,6 +3,7 @@ import type { OutcomeEnvelope } from '@orvessa/contract'
 import { bodyId, bodyRecord, bodyText } from '../body.ts'
 import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
+import { cleanMarkup } from '../../security/markup.ts'
 
 const languages = ['English', 'Chinese'] as const
 const maxTextLength = 100_000
@@ -26,7 +27,9 @@ function summaryOf(markup: string): string {
 export const setNewArticle: Handler = async ({ body }, { db }) => {
   const b = bodyRecord(body)
   const title = bodyText(b, 'article_title', { maxLength: 200 }).trim()
-  const text = bodyText(b, 'article_text', { maxLength: maxTextLength })
+  // Stored cleaned: the body is shown as markup wherever the article is read.
+  const text = cleanMarkup(bodyText(b, 'article_text', { maxLength: maxTextLength }))
+  if (text.trim() === '') throw new HttpError(400, 'The article has no text once its markup is cleaned.')
   const serviceId = bodyId(b, 'fk_category_id')
   const userId = bodyId(b, 'fk_user_id')
   const language = bodyText(b, 'language_type', { maxLength: 20 })

@@ -4,6 +4,7 @@ import { setNewArticle } from './articles.ts'
 import { setFeedback } from './feedback.ts'
 import { postInterestProvide } from './interests.ts'
 import { login } from './login.ts'
+import { logout } from './logout.ts'
 import { resetPassword } from './passwordReset.ts'
 import { postProfile } from './profileUpdate.ts'
 import { register } from './registration.ts'
@@ -16,6 +17,7 @@ export const accountHandlers: Partial<Record<OperationName, Handler>> = {
   login,
   register,
   resetPassword,
+  logout,
   // The three send the very same request; `type` tells them apart.
   getUserProfile,
   getBookings: getUserProfile,

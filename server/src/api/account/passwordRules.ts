@@ -1,15 +1,12 @@
-// What a new password must be, for registration and the profile editor alike.
+// What a new password must be, for registration and the profile editor alike: the
+// contract's rule, which the app's forms check as well.
+import { maxPasswordLength, passwordProblem } from '@orvessa/contract'
 import { HttpError } from '../errors.ts'
 
-export const minPasswordLength = 6
-export const maxPasswordLength = 200
+export { maxPasswordLength }
 
-/** Refuses a password too short (or too long) to be set. */
-export function checkNewPassword(password: string, field: string): void {
-  if ([...password].length < minPasswordLength) {
-    throw new HttpError(400, `The field "${field}" must be at least ${minPasswordLength} characters long.`)
-  }
-  if (password.length > maxPasswordLength) {
-    throw new HttpError(400, `The field "${field}" is longer than ${maxPasswordLength} characters.`)
-  }
+/** Refuses a password that breaks the rule, with the rule in words. */
+export function checkNewPassword(password: string): void {
+  const problem = passwordProblem(password)
+  if (problem !== '') throw new HttpError(400, problem)
 }

@@ -1,19 +1,16 @@
 // Password hashes: scrypt with a random salt, stored as "scrypt$N$r$p$salt$hash"
 // (salt and hash in base64), so the cost can be raised later without breaking old hashes.
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { ScryptOptions } from 'node:crypto'
+import { scryptOnThread } from '../../security/hashWorkers.ts'
 
 const cost = { N: 16384, r: 8, p: 1 }
 const keyLength = 64
 const saltLength = 16
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => {
-      if (error) reject(error)
-      else resolve(key)
-    })
-  })
+  // On the hashing threads, not the thread pool that file reads share.
+  return scryptOnThread(password.normalize('NFC'), salt, length, { ...options, maxmem: 64 * 1024 * 1024 })
 }
 
 /** Hashes a password; `salt` is for the seed only, which must build the same data on every run. */

@@ -1,21 +1,21 @@
 // The profile editor's save: names, an optional new password and an optional new photo.
+// A new password needs the current one too: a token alone must not be enough to
+// lock the owner out of the account.
 import type { OutcomeEnvelope } from '@orvessa/contract'
 import { bodyId, bodyRecord, bodyText } from '../body.ts'
 import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
-import { hashToken } from '../session.ts'
+import { bearerToken, hashToken } from '../session.ts'
 import { checkNewPassword, maxPasswordLength } from './passwordRules.ts'
-import { hashPassword } from './passwords.ts'
+import { hashPassword, verifyPassword } from './passwords.ts'
 
 /** What the password field holds until the user types another password: keep the current one. */
 export const unchangedPassword = '*******'
 
 const maxNameLength = 100
 
-function currentToken(authorization: string | string[] | undefined): string | undefined {
-  const match = /^Bearer (\S+)$/.exec(typeof authorization === 'string' ? authorization : '')
-  return match?.[1]
-}
+export const currentPasswordNeeded = 'Please enter your current password to set a new one.'
+export const currentPasswordWrong = 'The current password is not right.'
 
 export const postProfile: Handler = async ({ body, headers }, { db }) => {
   const b = bodyRecord(body)
@@ -25,8 +25,18 @@ export const postProfile: Handler = async ({ body, headers }, { db }) => {
   const password = bodyText(b, 'password', { maxLength: maxPasswordLength, allowEmpty: true })
   const photo = bodyText(b, 'user_photo', { maxLength: 200, fallback: '' })
 
+  const currentPassword = bodyText(b, 'current_password', { maxLength: maxPasswordLength, fallback: '' })
+
   const changesPassword = password !== unchangedPassword
-  if (changesPassword) checkNewPassword(password, 'password')
+  if (changesPassword) {
+    checkNewPassword(password)
+    if (currentPassword === '') throw new HttpError(400, currentPasswordNeeded)
+    const row = await db.selectFrom('users').select('password_hash').where('pk_user_id', '=', userId).executeTakeFirst()
+    if (!row) throw new HttpError(404, 'There is no such user.')
+    if (row.password_hash === null || !(await verifyPassword(currentPassword, row.password_hash))) {
+      throw new HttpError(403, currentPasswordWrong)
+    }
+  }
   const passwordHash = changesPassword ? await hashPassword(password) : undefined
 
   await db.transaction().execute(async (trx) => {
@@ -54,7 +64,7 @@ export const postProfile: Handler = async ({ body, headers }, { db }) => {
     if (Number(updated.numUpdatedRows) === 0) throw new HttpError(404, 'There is no such user.')
     if (passwordHash !== undefined) {
       // A new password ends every other session of the account; this one stays signed in.
-      const token = currentToken(headers.authorization)
+      const token = bearerToken(headers.authorization)
       await trx
         .deleteFrom('sessions')
         .where('user_id', '=', userId)

@@ -17,7 +17,7 @@ export const register: Handler = async ({ body }, { db }) => {
   const email = normaliseEmail(bodyText(b, 'user_email', { maxLength: maxEmailLength, allowEmpty: true }))
   const password = bodyText(b, 'user_password', { maxLength: maxPasswordLength, allowEmpty: true })
   if (!isValidEmail(email)) throw new HttpError(400, 'Please enter a valid e-mail address.')
-  checkNewPassword(password, 'user_password')
+  checkNewPassword(password)
 
   const passwordHash = await hashPassword(password)
   // The unique e-mail decides, so two registrations at once cannot both succeed.

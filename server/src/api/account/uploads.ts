@@ -1,5 +1,5 @@
-// The two photo uploads (a profile photo, a spa photo): one multipart file in the
-// field "file". The bytes decide the type; the server makes the stored name; the
+// The two photo uploads (a profile photo, a spa photo), each for a signed-in user:
+// one multipart file in the field "file". The bytes decide the type; the server makes the stored name; the
 // client's file name is never used. Stored files are served from the media paths.
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -20,13 +20,12 @@ interface UploadTarget {
   /** The value the `type` query key must have. */
   readonly type: string
   readonly folder: UploadFolder
-  readonly needsSession: boolean
 }
 
 const targets: readonly UploadTarget[] = [
-  { url: '/api/appBlob/PostOnBlob', type: 'user', folder: 'users', needsSession: true },
-  // Anyone looking at a spa may add a photo of it.
-  { url: '/api/UploadImage', type: 'schoolpics', folder: 'spa', needsSession: false },
+  { url: '/api/appBlob/PostOnBlob', type: 'user', folder: 'users' },
+  // A signed-in user looking at a spa may add a photo of it.
+  { url: '/api/UploadImage', type: 'schoolpics', folder: 'spa' },
 ]
 
 const jpegStart = Buffer.from([0xff, 0xd8, 0xff])
@@ -49,7 +48,8 @@ async function receive(
   const { type } = (request.query ?? {}) as Record<string, unknown>
   if (type !== target.type) throw new HttpError(400, `The query key "type" must be "${target.type}".`)
   const userId = await sessionUser(context.db, request.headers.authorization)
-  if (target.needsSession && userId === null) throw new HttpError(401, 'Please sign in first.')
+  // Every upload needs a session: storage is not for anyone who finds the address.
+  if (userId === null) throw new HttpError(401, 'Please sign in first.')
   if (!request.isMultipart()) throw new HttpError(415, 'The photo must be sent as a multipart form.')
 
   const part = await request.file({ limits: { fileSize: maxUploadBytes, files: 1, fields: 5, parts: 6 } })

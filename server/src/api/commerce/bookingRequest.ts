@@ -5,6 +5,7 @@ import { bodyBool, bodyId, bodyNumber, bodyOptionalId, bodyRecord, bodyText } fr
 import type { BodyRecord } from '../body.ts'
 import { HttpError } from '../errors.ts'
 import { isNobody } from '../ownership.ts'
+import { contactEmail } from '../account/contactFields.ts'
 
 export interface BookingRequest {
   readonly saveType: 'Insert' | 'Update'
@@ -56,9 +57,10 @@ export function readBookingRequest(body: unknown): BookingRequest {
     paymentStatus: bodyText(b, 'payment_status', { maxLength: 40 }).trim(),
     paymentTime: optionalText(b, 'payment_time', 60),
     buyer: {
+      // Checked as the other forms' contact fields are: names that say something, an e-mail that is one.
       fname: bodyText(b, 'buyer_fname', { maxLength: 100 }).trim(),
       lname: bodyText(b, 'buyer_lname', { maxLength: 100 }).trim(),
-      email: bodyText(b, 'buyer_email', { maxLength: 254 }).trim(),
+      email: contactEmail(b, 'buyer_email', true),
       phone: bodyText(b, 'buyer_phone', { maxLength: 40 }).trim(),
     },
   }

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely'
+import type { ColumnType, Generated } from 'kysely'
 
 // Row types of the marketplace tables (everything beyond the fixed catalogue).
 // 0/1 integers stand for booleans; times are ISO 8601 texts in UTC. Generated ids
@@ -91,6 +91,8 @@ export interface SpaPicturesTable {
   file: string
   title: string
   position: number
+  /** The user who added the picture; null for seeded pictures. */
+  added_by: ColumnType<number | null, number | null | undefined, number | null>
 }
 
 export interface OpeningHoursTable {

@@ -121,6 +121,7 @@ describe('LoginCtrl: login', () => {
   it.each([
     ['no answer at all', new ApiError(0, undefined, 'network'), [{ kind: 'hideLoading' }]],
     ['a refusal in words', new ApiError(400, { Message: 'The field "username" is too long.' }), [{ kind: 'notice', message: 'The field "username" is too long.', durationMs: 2000, backdrop: false }]],
+    ['too many attempts', new ApiError(429, { Message: 'Too many attempts for this e-mail address. Please wait 15 minutes and try again.' }), [{ kind: 'notice', message: 'Too many attempts for this e-mail address. Please wait 15 minutes and try again.', durationMs: 2000, backdrop: false }]],
   ])('a failed request with %s removes the waiting message and keeps the form', async (_label, error, after) => {
     const { ctx, ctrl } = await loginScreen(undefined, (c) => c.fakeApi.answer('login', error))
     typeCredentials(ctrl, 'demo@orvessa.app', 'orvessa-demo')
@@ -144,7 +145,7 @@ describe('LoginCtrl: login', () => {
 
 describe('LoginCtrl: registration', () => {
   it.each([
-    ['', 'secret1'],
+    ['', 'secret-one-2'],
     ['new@orvessa.app', ''],
   ])('with e-mail "%s" and password "%s" sends nothing and says every field is needed', async (user_email, user_password) => {
     const { ctx, ctrl } = await loginScreen('onBoardAccount')
@@ -161,9 +162,9 @@ describe('LoginCtrl: registration', () => {
     const { ctx, ctrl } = await loginScreen(undefined, (c) => c.fakeApi.answer('register', { Item: 'This e-mail is already registered.' }))
     typeCredentials(ctrl, 'earlier@orvessa.app', 'earlier-pass')
     ctrl.openRegistration()
-    Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password: 'secret1' })
+    Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password: 'secret-one-2' })
     await ctrl.register()
-    expect(ctx.fakeApi.callsOf('register')).toEqual([[{ user_email: 'new@orvessa.app', user_password: 'secret1' }]])
+    expect(ctx.fakeApi.callsOf('register')).toEqual([[{ user_email: 'new@orvessa.app', user_password: 'secret-one-2' }]])
     expect(ctx.ui.events).toEqual([
       { kind: 'loading', message: 'Creating an account for you...' },
       { kind: 'notice', message: 'This e-mail is already registered.', durationMs: 5000, backdrop: false },
@@ -175,15 +176,30 @@ describe('LoginCtrl: registration', () => {
   })
 
   it.each([
-    ['a refusal in words', new ApiError(400, { Message: 'The field "user_password" must be at least 6 characters long.' }), [{ kind: 'notice', message: 'The field "user_password" must be at least 6 characters long.', durationMs: 5000, backdrop: false }]],
+    ['a refusal in words', new ApiError(400, { Message: 'Please enter a valid e-mail address.' }), [{ kind: 'notice', message: 'Please enter a valid e-mail address.', durationMs: 5000, backdrop: false }]],
+    ['too many attempts', new ApiError(429, { Message: 'Too many attempts. Please wait 15 minutes and try again.' }), [{ kind: 'notice', message: 'Too many attempts. Please wait 15 minutes and try again.', durationMs: 5000, backdrop: false }]],
     ['no answer', new ApiError(0, undefined, 'network'), [{ kind: 'hideLoading' }]],
   ])('a failed registration with %s keeps the registration form as typed', async (_label, error, after) => {
     const { ctx, ctrl } = await loginScreen(undefined, (c) => c.fakeApi.answer('register', error))
     ctrl.openRegistration()
-    Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password: '123' })
+    Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password: 'a-good-password' })
     await ctrl.register()
     expect(ctx.ui.events).toEqual([{ kind: 'loading', message: 'Creating an account for you...' }, ...after])
-    expect([ctrl.state.form, ctrl.state.title, ctrl.state.registration]).toEqual(['registration', 'Register', { user_email: 'new@orvessa.app', user_password: '123' }])
+    expect([ctrl.state.form, ctrl.state.title, ctrl.state.registration]).toEqual(['registration', 'Register', { user_email: 'new@orvessa.app', user_password: 'a-good-password' }])
+  })
+
+  it.each([
+    ['7 characters', 'abcdefg', 'The password must be at least 8 characters long.'],
+    ['only blanks', '          ', 'The password must not be only blanks.'],
+    ['a very common password', 'Password1', 'This password is too common. Please choose another.'],
+  ])('with a password of %s sends nothing and says the rule in words', async (_label, user_password, message) => {
+    const { ctx, ctrl } = await loginScreen()
+    ctrl.openRegistration()
+    Object.assign(ctrl.state.registration, { user_email: 'new@orvessa.app', user_password })
+    await ctrl.register()
+    expect(ctx.fakeApi.calls).toEqual([])
+    expect(ctx.ui.events).toEqual([{ kind: 'notice', message, durationMs: 3000, backdrop: false }])
+    expect(ctrl.state.registration).toEqual({ user_email: 'new@orvessa.app', user_password })
   })
 })
 
@@ -217,6 +233,17 @@ describe('LoginCtrl: password reset', () => {
     await ctrl.sendReset()
     await settle()
     expect(ctx.ui.events).toEqual([])
+    expect(ctrl.state.form).toBe('reset')
+  })
+
+  it('a reset refused as too many says so in words and stays on the reset form', async () => {
+    const message = 'Too many attempts. Please wait 15 minutes and try again.'
+    const { ctx, ctrl } = await loginScreen(undefined, (c) => c.fakeApi.answer('resetPassword', new ApiError(429, { Message: message })))
+    ctrl.openReset()
+    ctrl.state.credentials.username = 'demo@orvessa.app'
+    await ctrl.sendReset()
+    await settle()
+    expect(ctx.ui.events).toEqual([{ kind: 'notice', message, durationMs: 2000, backdrop: false }])
     expect(ctrl.state.form).toBe('reset')
   })
 })

@@ -106,17 +106,47 @@ describe('editProfileCtrl signed in', () => {
   })
 
   it.each([
-    ['a refusal in words', new ApiError(400, { Message: 'The field "password" must be at least 6 characters long.' }), [{ kind: 'notice', message: 'The field "password" must be at least 6 characters long.', durationMs: 2000, backdrop: false }]],
+    ['a refusal in words', new ApiError(403, { Message: 'The current password is not right.' }), [{ kind: 'notice', message: 'The current password is not right.', durationMs: 2000, backdrop: false }]],
     ['no answer', new ApiError(0, undefined, 'network'), []],
   ])('a save that fails with %s stays on the screen with the typed values', async (_label, error, events) => {
     const { ctx, ctrl, toasts } = await signedInEditor()
     ctx.fakeApi.answer('postProfile', error)
     vi.useFakeTimers()
-    ctrl.state.update.password = '123'
+    ctrl.state.update.password = 'a-new-secret'
+    ctrl.state.currentPassword = 'the-old-one'
     await ctrl.save()
     vi.advanceTimersByTime(5000)
     expect([toasts, ctx.nav.moves, ctx.ui.events]).toEqual([[], [], events])
-    expect(ctrl.state.update.password).toBe('123')
+    expect([ctrl.state.update.password, ctrl.state.currentPassword]).toEqual(['a-new-secret', 'the-old-one'])
+  })
+
+  it('sends a new password with the current one after the other fields', async () => {
+    const { ctx, ctrl } = await signedInEditor()
+    ctrl.state.update.password = 'a-new-secret'
+    ctrl.state.currentPassword = 'the-old-one'
+    expect(ctrl.changesPassword()).toBe(true)
+    await ctrl.save()
+    const [sent] = ctx.fakeApi.callsOf('postProfile')[0] as [Record<string, unknown>]
+    expect(Object.entries(sent).slice(3)).toEqual([
+      ['password', 'a-new-secret'],
+      ['user_photo', ''],
+      ['current_password', 'the-old-one'],
+    ])
+  })
+
+  it.each([
+    ['a new password of 7 characters', 'abcdefg', 'old-secret', 'The password must be at least 8 characters long.'],
+    ['a new password of blanks', '          ', 'old-secret', 'The password must not be only blanks.'],
+    ['a very common new password', 'password123', 'old-secret', 'This password is too common. Please choose another.'],
+    ['a new password without the current one', 'a-new-secret', '', 'Please enter your current password to set a new one.'],
+  ])('refuses %s in words before sending anything, keeping what was typed', async (_label, password, current, message) => {
+    const { ctx, ctrl, toasts } = await signedInEditor()
+    ctrl.state.update.password = password
+    ctrl.state.currentPassword = current
+    await ctrl.save()
+    expect(ctx.fakeApi.callsOf('postProfile')).toEqual([])
+    expect([toasts, ctx.ui.events]).toEqual([[], [{ kind: 'notice', message, durationMs: 2000, backdrop: false }]])
+    expect([ctrl.state.update.password, ctrl.state.currentPassword]).toEqual([password, current])
   })
 
   it('a tap sends the choice for its list; a failed one puts the tick back', async () => {

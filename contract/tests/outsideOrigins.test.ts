@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { originOf, outsideHosts, policyDirectives } from '../src/index.ts'
+import type { OriginSettings } from '../src/index.ts'
+
+describe('the outside origins of the security policy', () => {
+  const sourcesOf = (settings: OriginSettings) => Object.values(policyDirectives(settings)).flat()
+
+  it.each([
+    ['PayPalClientId', ['https://www.paypal.com', 'https://www.paypalobjects.com']],
+    ['GoogleMapsKey', ['https://maps.googleapis.com', 'https://maps.gstatic.com']],
+    ['AnalyticsMeasurementId', ['https://www.googletagmanager.com', 'https://www.google-analytics.com']],
+  ] as const)('allows the hosts of %s only when it is set', (setting, hosts) => {
+    for (const host of hosts) {
+      expect(sourcesOf({}), host).not.toContain(host)
+      expect(sourcesOf({ [setting]: '  ' }), host).not.toContain(host)
+      expect(sourcesOf({ [setting]: 'G-ABC1234' }), host).toContain(host)
+    }
+  })
+
+  it('scripts come only from the app and the configured services, never inline', () => {
+    const scripts = policyDirectives({ PayPalClientId: 'id', GoogleMapsKey: 'key', AnalyticsMeasurementId: 'G-ABC1234' })['script-src']
+    expect(scripts).toEqual(["'self'", ...outsideHosts.payPal.script, ...outsideHosts.maps.script, ...outsideHosts.analytics.script])
+    expect(scripts?.some((s) => s.includes('unsafe'))).toBe(false)
+  })
+
+  it('takes the origins of absolute addresses, a socket origin for the hub, and nothing of paths', () => {
+    const d = policyDirectives({ ApiUrl: 'https://api.example.org/v1/', hubUrl: 'https://hub.example.org/hub/', MediaBaseUrl: '/media/', SiteImagesUrl: 'https://img.example.org/x/' })
+    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'data:', 'https://api.example.org', 'https://hub.example.org', 'wss://hub.example.org'])
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.example.org'])
+    expect(d['frame-ancestors']).toEqual(["'none'"])
+  })
+
+  it("frames the Facebook page plugin from the app's default address, or from the one the build names", () => {
+    expect(policyDirectives({})['frame-src']).toContain('https://www.facebook.com')
+    const other = policyDirectives({ FacebookPagePluginUrl: 'https://social.example.org/page' })['frame-src']
+    expect(other).toContain('https://social.example.org')
+    expect(other).not.toContain('https://www.facebook.com')
+  })
+
+  it.each([
+    ['https://a.example.org/x?y=1', 'https://a.example.org'],
+    ['HTTP://A.example.org:8080/', 'http://a.example.org:8080'],
+    ['/api/', ''],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('the origin of %j is %j', (address, origin) => {
+    expect(originOf(address)).toBe(origin)
+  })
+})
