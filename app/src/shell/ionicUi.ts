@@ -1,8 +1,10 @@
-import { alertController, loadingController } from '@ionic/vue'
 import type { OverlayPresenter, PopupPresenter } from './ui.ts'
+
+const overlays = () => import('./ionicOverlays.ts')
 
 export const ionicOverlayPresenter: OverlayPresenter = {
   async present(options) {
+    const { loadingController } = await overlays()
     const loading = await loadingController.create({
       message: options.message,
       duration: options.durationMs,
@@ -18,11 +20,13 @@ export const ionicOverlayPresenter: OverlayPresenter = {
 
 export const ionicPopupPresenter: PopupPresenter = {
   async alert(title, message, buttonText) {
+    const { alertController } = await overlays()
     const alert = await alertController.create({ header: title, message, buttons: [buttonText] })
     await alert.present()
     await alert.onDidDismiss()
   },
   async confirm(options) {
+    const { alertController } = await overlays()
     const alert = await alertController.create({
       header: options.title,
       message: options.message,
