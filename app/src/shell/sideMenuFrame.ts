@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { whenIdle } from './idle.ts'
 
 /**
  * The side menu is not part of the start-up code: App.vue renders it once it is wanted, when
@@ -29,9 +30,7 @@ export async function toggleSideMenu(): Promise<void> {
   await toggle()
 }
 
-/** Asks for the side menu as soon as the browser has a moment after the first screen is drawn. */
+/** Asks for the side menu in idle time a little after the first screen is drawn (its first requests go first). */
 export function wantSideMenuWhenIdle(): void {
-  const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (idle) idle(wantSideMenu, { timeout: 300 })
-  else setTimeout(wantSideMenu, 50)
+  setTimeout(() => whenIdle(wantSideMenu, 1000), 600)
 }

@@ -19,6 +19,7 @@ const elementsIn = (chunks: Rollup.OutputChunk[]) =>
 
 let startup: Rollup.OutputChunk[] = []
 let later: Rollup.OutputChunk[] = []
+let homeScreen: Rollup.OutputChunk[] = []
 
 beforeAll(async () => {
   const result = await build({ root: appDir, configFile: `${appDir}vite.config.ts`, logLevel: 'silent', build: { write: false } })
@@ -26,15 +27,23 @@ beforeAll(async () => {
   const chunks = output.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const entry = chunks.find((c) => c.isEntry)!
-  const seen = new Set<string>()
-  const visit = (c: Rollup.OutputChunk) => {
-    if (seen.has(c.fileName)) return
-    seen.add(c.fileName)
-    c.imports.forEach((name) => visit(byName.get(name)!))
+  /** A chunk and every chunk it imports statically: what loads with it. */
+  const withImports = (first: Rollup.OutputChunk) => {
+    const seen = new Set<string>()
+    const visit = (c: Rollup.OutputChunk) => {
+      if (seen.has(c.fileName)) return
+      seen.add(c.fileName)
+      c.imports.forEach((name) => visit(byName.get(name)!))
+    }
+    visit(first)
+    return seen
   }
-  visit(entry)
+  const seen = withImports(entry)
   startup = chunks.filter((c) => seen.has(c.fileName))
   later = chunks.filter((c) => !seen.has(c.fileName))
+  const home = chunks.find((c) => c.facadeModuleId?.endsWith('homepageFeed.vue'))!
+  const homeFiles = withImports(home)
+  homeScreen = chunks.filter((c) => homeFiles.has(c.fileName))
 }, 60_000)
 
 describe('the start-up path of the built app', () => {
@@ -45,6 +54,16 @@ describe('the start-up path of the built app', () => {
   it.each(LATER_ELEMENTS)('loads %s in a later chunk', (tag) => {
     expect(elementsIn(later).has(tag)).toBe(true)
     expect(elementsIn(startup).has(tag)).toBe(false)
+  })
+})
+
+describe('the home screen', () => {
+  it('loads the search panel, the actions popover, paging, refreshing and the side menu only when wanted', () => {
+    const elements = elementsIn(homeScreen)
+    expect(elements.has('ion-content')).toBe(true)
+    for (const tag of ['ion-searchbar', 'ion-segment', 'ion-popover', 'ion-refresher', 'ion-infinite-scroll', 'ion-menu', 'ion-card']) {
+      expect(elements.has(tag), tag).toBe(false)
+    }
   })
 })
 
