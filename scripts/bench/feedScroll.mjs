@@ -42,7 +42,9 @@ async function loadMore(page) {
       await new Promise((r) => setTimeout(r, 5))
     }
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    return { ms: performance.now() - started, cards: count() }
+    const requests = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/HomepageFeed') && e.startTime >= started)
+    const request = requests.length > 0 ? requests[requests.length - 1].responseEnd - requests[requests.length - 1].startTime : 0
+    return { ms: performance.now() - started, request, cards: count() }
   })
 }
 
@@ -84,19 +86,22 @@ export async function feedScrollFigures(root) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     const loads = []
+    const requests = []
     let cards = Number(await page.locator('.feed-list').getAttribute('data-count'))
     while (cards < wantedCards) {
       const r = await loadMore(page)
       loads.push(r.ms)
+      requests.push(r.request)
       cards = r.cards
     }
     const nodes = await page.evaluate(countNodes)
     const frames = await scrollFrames(page)
     const ms = (n) => `${n.toFixed(0)} ms`
-    const around = (i) => ms(loads.slice(Math.max(0, i - 2), i + 1).reduce((a, b) => a + b, 0) / Math.min(3, i + 1))
+    const mean = (list, i) => list.slice(Math.max(0, i - 2), i + 1).reduce((a, b) => a + b, 0) / Math.min(3, i + 1)
+    const around = (i) => `${ms(mean(loads, i))}, of which the backend's answer ${ms(mean(requests, i))}`
     console.log(`\nHome feed with ${cards} cards, Chromium at ${cpuSlowdown}× CPU slowdown, large seed; baseline in brackets`)
-    console.log(`  load-more, pages 3–5 (mean)       ${around(4).padStart(9)}   (1,150 ms)`)
-    console.log(`  load-more, pages 48–50 (mean)     ${around(Math.min(49, loads.length - 1)).padStart(9)}   (2,800–4,300 ms)`)
+    console.log(`  load-more, pages 3–5 (mean)       ${around(4)}   (1,150 ms)`)
+    console.log(`  load-more, pages 48–50 (mean)     ${around(Math.min(49, loads.length - 1))}   (2,800–4,300 ms)`)
     console.log(`  elements on the page              ${String(nodes.elements).padStart(9)}   (33,772)`)
     console.log(`  shadow roots                      ${String(nodes.shadowRoots).padStart(9)}   (4,297)`)
     console.log(`  scroll frame p50 / p95            ${`${ms(percentile(frames, 50))} / ${ms(percentile(frames, 95))}`.padStart(15)}   (p95 250 ms)`)

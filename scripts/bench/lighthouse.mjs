@@ -7,6 +7,7 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright-core'
 import { startBackend } from './backendProcess.mjs'
+import { gzipFront } from './gzipFront.mjs'
 import { ensureAppBuilt } from './pages.mjs'
 import { findChromium, quietChromiumFlags } from '../chromium.mjs'
 
@@ -76,10 +77,15 @@ const returning = { 'CapacitorStorage.country_id': '154', 'CapacitorStorage.coun
 export async function lighthouseFigures(root) {
   ensureAppBuilt(root)
   const backend = await startBackend(root)
+  const gzipped = await gzipFront(backend.url)
   try {
+    const none = { performance: null, accessibility: null, fcp: null, lcp: null, tbt: null }
     const pages = [
       ['home feed, returning user', `${backend.url}/app/homepageFeed`, returning, { performance: 75, accessibility: null, fcp: 1900, lcp: 2200, tbt: 1065 }],
-      ['first screen, first visit', `${backend.url}/`, {}, { performance: 27, accessibility: null, fcp: null, lcp: null, tbt: null }],
+      ['first screen, first visit', `${backend.url}/`, {}, { ...none, performance: 27 }],
+      // The same two with the text compressed on the way, as the backend itself is to serve it.
+      ['  same, gzip in front', `${gzipped.url}/app/homepageFeed`, returning, none],
+      ['  first visit, gzip in front', `${gzipped.url}/`, {}, none],
     ]
     console.log(`\nLighthouse ${lighthouse.version ?? '12'} mobile (simulated slow 4G, 4× CPU), 390×844, median of ${runs}; baseline in brackets`)
     console.log(`  ${'page'.padEnd(28)}${'perf'.padStart(10)}${'a11y'.padStart(8)}${'FCP s'.padStart(14)}${'LCP s'.padStart(14)}${'TBT ms'.padStart(16)}${'unused JS'.padStart(12)}`)
@@ -100,6 +106,7 @@ export async function lighthouseFigures(root) {
     }
     return figures
   } finally {
+    gzipped.close()
     await backend.stop()
   }
 }
