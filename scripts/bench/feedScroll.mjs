@@ -77,6 +77,8 @@ export async function feedScrollFigures(root) {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     await context.addInitScript(() => {
+      // Room for every request's timing: the default 250 entries run out before page 50.
+      performance.setResourceTimingBufferSize(100_000)
       localStorage.setItem('CapacitorStorage.country_id', '154')
       localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
     })
