@@ -7,28 +7,45 @@ import { firstScreenBytes } from './bench/firstScreenSize.mjs'
 import { backendFigures } from './bench/backend.mjs'
 import { firstCardFigures } from './bench/firstCard.mjs'
 import { loginFloodFigures } from './bench/loginFlood.mjs'
+import { lighthouseFigures } from './bench/lighthouse.mjs'
+import { feedScrollFigures } from './bench/feedScroll.mjs'
+import { startBackend } from './bench/backendProcess.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const appDir = path.join(root, 'app')
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
+
+const returningUser = { 'CapacitorStorage.country_id': '154', 'CapacitorStorage.country_name': 'Singapore' }
 
 async function bundleFigures() {
   ensureAppBuilt(root)
   const blankOut = await buildBlankPage(root)
+  const backend = await startBackend(root)
   try {
-    const app = await firstScreenBytes(path.join(appDir, 'dist'), '/app/language', 'ion-checkbox')
     const blank = await firstScreenBytes(blankOut, '/', 'ion-title')
-    console.log('\nFirst screen: JavaScript and CSS loaded (gzip -9)')
-    console.log(`  ${'page'.padEnd(28)}${'JS gzip'.padStart(12)}${'CSS gzip'.padStart(12)}${'total'.padStart(12)}${'files'.padStart(7)}`)
-    for (const [name, t] of [['Orvessa (language screen)', app], ['blank Ionic Vue page', blank]]) {
-      console.log(`  ${name.padEnd(28)}${kb(t.jsGzip).padStart(12)}${kb(t.cssGzip).padStart(12)}${kb(t.jsGzip + t.cssGzip).padStart(12)}${String(t.files).padStart(7)}`)
+    const pages = [
+      ['home feed, returning user', await firstScreenBytes(backend.url, '/app/homepageFeed', '.feed-list .feed-card[data-id]', returningUser), '190.0 KiB, 3.4×'],
+      ['onboarding, first visit', await firstScreenBytes(backend.url, '/', '.step-icon'), ''],
+      ['language screen', await firstScreenBytes(backend.url, '/app/language', 'ion-checkbox.hydrated'), ''],
+      ['blank Ionic Vue page', blank, ''],
+    ]
+    const total = (t) => t.jsGzip + t.cssGzip
+    console.log('\nFirst screen: JavaScript and CSS loaded (gzip -9), beside the blank page; baseline in brackets')
+    console.log(`  ${'page'.padEnd(28)}${'JS gzip'.padStart(12)}${'CSS gzip'.padStart(12)}${'total'.padStart(12)}${'× blank'.padStart(9)}${'files'.padStart(7)}${'+ idle'.padStart(12)}   baseline`)
+    for (const [name, t, base] of pages) {
+      const ratio = `${(total(t) / total(blank)).toFixed(2)}×`
+      console.log(`  ${name.padEnd(28)}${kb(t.jsGzip).padStart(12)}${kb(t.cssGzip).padStart(12)}${kb(total(t)).padStart(12)}${ratio.padStart(9)}${String(t.files).padStart(7)}${kb(t.afterIdle).padStart(12)}   ${base}`)
     }
+    console.log('  (total: files asked for before the screen showed; + idle: all, once the network is idle)')
+    console.log(`  entry chunk ${kb(pages[0][1].entryGzip)} gzip (182 KiB); the start-up path's Ionic elements are checked by app/tests/unit/build/startupChunk.test.ts`)
   } finally {
+    await backend.stop()
     rmSync(blankOut, { recursive: true, force: true })
   }
 }
 
 await bundleFigures()
 await firstCardFigures(root)
+await feedScrollFigures(root)
+await lighthouseFigures(root)
 await backendFigures(root)
 await loginFloodFigures(root)

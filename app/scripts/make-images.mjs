@@ -95,10 +95,12 @@ const mark = (x, y, size, { centre = C.paper, side = C.sage, accent = C.gold, li
 
 const written = [];
 
-async function write(rel, svgText) {
+/** Writes one picture; `size` scales a square drawing to the pixels it is shown at. */
+async function write(rel, svgText, { size } = {}) {
   const file = path.join(OUT, rel);
   await mkdir(path.dirname(file), { recursive: true });
   const img = sharp(Buffer.from(svgText));
+  if (size) img.resize(size, size);
   const ext = path.extname(rel).toLowerCase();
   if (ext === '.jpg' || ext === '.jpeg') {
     await img.flatten({ background: C.paper }).jpeg({ quality: 80, mozjpeg: true }).toFile(file);
@@ -136,7 +138,16 @@ function brand() {
       text(184, 146, 'BEAUTY · WELLNESS', { size: 17, weight: 400, fill: C.tealSoft, spacing: 5.5 }),
   );
 
-  return Promise.all([write('icon.png', icon), write('app-icon.png', icon), write('favicon.png', favicon), write('logo.png', logo)]);
+  // One drawing, written at the sizes it is shown at (twice its CSS size, for phone screens):
+  // the home-screen icon (180 px), the onboarding and loading mark (up to 96 px) and the side
+  // menu's logo (40 px).
+  return Promise.all([
+    write('icon.png', icon, { size: 180 }),
+    write('app-icon-192.png', icon, { size: 192 }),
+    write('app-icon-80.png', icon, { size: 80 }),
+    write('favicon.png', favicon),
+    write('logo.png', logo),
+  ]);
 }
 
 // ---------- defaults and placeholders ----------

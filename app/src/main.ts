@@ -25,6 +25,7 @@ import { startUp } from './shell/startup.ts'
 import { loadAnalytics } from './shell/analytics.ts'
 import { detectPlatform } from './platform/device.ts'
 import { preferencesBackend } from './platform/preferences.ts'
+import { webPreferencesBackend } from './platform/webPreferences.ts'
 import { nativeToaster } from './platform/toast.ts'
 import { deviceServices } from './platform/deviceServices.ts'
 import { openDeviceDatabase, deviceNetworkStatus } from './platform/sqliteDevice.ts'
@@ -33,7 +34,7 @@ import { createStorage } from './storage/index.ts'
 
 async function main() {
   const platform = detectPlatform()
-  const store = new KeyValueStore(preferencesBackend)
+  const store = new KeyValueStore(platform.isNative ? preferencesBackend : webPreferencesBackend())
   await store.hydrate()
 
   // The route table and the first screen come before anything else; the rule is fixed for this launch.

@@ -1,9 +1,11 @@
-import { alertController, loadingController, toastController } from '@ionic/vue'
 import type { OverlayPresenter, PopupPresenter } from './ui.ts'
 import { screenToast, type Toaster } from './Toast.ts'
 
+const overlays = () => import('./ionicOverlays.ts')
+
 export const ionicOverlayPresenter: OverlayPresenter = {
   async present(options) {
+    const { loadingController } = await overlays()
     const loading = await loadingController.create({
       message: options.message,
       duration: options.durationMs,
@@ -19,11 +21,13 @@ export const ionicOverlayPresenter: OverlayPresenter = {
 
 export const ionicPopupPresenter: PopupPresenter = {
   async alert(title, message, buttonText) {
+    const { alertController } = await overlays()
     const alert = await alertController.create({ header: title, message, buttons: [buttonText] })
     await alert.present()
     await alert.onDidDismiss()
   },
   async confirm(options) {
+    const { alertController } = await overlays()
     const alert = await alertController.create({
       header: options.title,
       message: options.message,
@@ -51,6 +55,7 @@ function visibleTabBar(): HTMLElement | undefined {
 export const ionicToaster: Toaster = {
   async show(request) {
     const { options, style } = screenToast(request)
+    const { toastController } = await overlays()
     const toast = await toastController.create({ ...options, positionAnchor: visibleTabBar() })
     for (const [name, value] of Object.entries(style)) toast.style.setProperty(name, value)
     await toast.present()

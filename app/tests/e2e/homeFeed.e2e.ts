@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test'
 import { expect, test, keepScreenshot, storedValue, watchErrors } from './support.ts'
+import { feedEntries, feedSize, showInFeed } from './feedList.ts'
 
-const cards = (page: Page) => page.locator('.feed-list .feed-card')
 const recordCards = (page: Page) => page.locator('.feed-list .feed-card[data-id]')
 const feedContent = (page: Page) => page.locator('ion-content.feed-content')
 
-/** Each record card as "type:id", in the order shown. */
+/** Each record card of the list as "type:id", in order. */
 async function cardIds(page: Page): Promise<string[]> {
-  return recordCards(page).evaluateAll((els) => els.map((e) => `${e.getAttribute('data-type')}:${e.getAttribute('data-id')}`))
+  return (await feedEntries(page)).filter((e) => e.kind !== 'banner').map((e) => `${e.kind}:${e.id}`)
 }
 
-/** The kinds of entries shown, "banner" for banner cards. */
+/** The kinds of the list's entries, "banner" for banner cards. */
 async function entryKinds(page: Page): Promise<string[]> {
-  return cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-type') ?? 'banner'))
+  return (await feedEntries(page)).map((e) => e.kind)
 }
 
 function feedRequest(page: Page, match: (url: URL) => boolean = () => true) {
@@ -54,13 +54,12 @@ test.describe('home feed', () => {
     expect(await storedValue(page, 'country_language')).toBe('English')
     await keepScreenshot(page, info, 'feed-top')
 
-    const packageCard = page.locator('.feed-card[data-type="package"]').first()
-    await packageCard.scrollIntoViewIfNeeded()
+    const packageCard = await showInFeed(page, '.feed-card[data-type="package"]')
     await expect(packageCard.locator('.price-line')).not.toBeEmpty()
     await expect(packageCard.getByRole('button', { name: 'Book' })).toBeVisible()
     await keepScreenshot(page, info, 'package-card')
 
-    await page.locator('.feed-card.banner-card').first().scrollIntoViewIfNeeded()
+    await showInFeed(page, '.feed-card.banner-card')
     await keepScreenshot(page, info, 'banner')
     expect(errors).toEqual([])
   })
@@ -71,12 +70,53 @@ test.describe('home feed', () => {
     const more = feedRequest(page, (u) => u.searchParams.get('page_skip') === '2')
     await feedContent(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0))
     await more
-    await expect.poll(async () => (await cardIds(page)).length).toBeGreaterThan(before.length)
+    await expect.poll(() => feedSize(page)).toBeGreaterThan(before.length + 1)
     const after = await cardIds(page)
     expect(after.slice(0, before.length)).toEqual(before)
     expect(new Set(after).size).toBe(after.length)
     expect((await entryKinds(page)).filter((k) => k === 'banner')).toHaveLength(2)
     await keepScreenshot(page, info, 'after-load-more')
+  })
+
+  test('a long list draws only the cards near the screen and keeps its place across a visit to another screen', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    await openFeed(page)
+    for (const skip of ['2', '4', '6']) {
+      const more = feedRequest(page, (u) => u.searchParams.get('page_skip') === skip)
+      await feedContent(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0))
+      await more
+      await expect.poll(() => feedSize(page)).toBeGreaterThan(Number(skip) * 5)
+    }
+    const size = await feedSize(page)
+    expect(size).toBeGreaterThanOrEqual(40)
+    const drawn = await page.locator('.feed-list .feed-card').count()
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(16)
+    const kinds = (await feedEntries(page)).map((e) => e.kind)
+    expect(kinds).toHaveLength(size)
+    expect(kinds.filter((k) => k === 'banner').length).toBeGreaterThanOrEqual(4)
+
+    const scroller = async () =>
+      feedContent(page).evaluate(async (el: HTMLIonContentElement) => {
+        const s = await el.getScrollElement()
+        const top = s.getBoundingClientRect().top
+        const first = [...el.querySelectorAll<HTMLElement>('.feed-row')].find((r) => r.getBoundingClientRect().bottom > top + 1)
+        return { scrollTop: Math.round(s.scrollTop), firstShown: first?.dataset.index ?? '' }
+      })
+    await feedContent(page).evaluate(async (el: HTMLIonContentElement) => el.scrollToPoint(0, 6000, 0))
+    await expect.poll(async () => (await scroller()).scrollTop).toBe(6000)
+    const before = await scroller()
+    expect(Number(before.firstShown)).toBeGreaterThan(5)
+    await keepScreenshot(page, info, 'deep-in-the-list')
+
+    await page.locator('.menu-button').click()
+    await page.locator('ion-menu.side-menu ion-item[data-entry="language"]').click()
+    await expect(page.locator('ion-title', { hasText: 'Language' })).toBeVisible()
+    await page.locator('.back-button').click()
+    await expect(page.locator('.home-feed ion-title').first()).toHaveText('Orvessa')
+    await expect.poll(() => scroller()).toEqual(before)
+    expect(await page.locator('.feed-list .feed-card').count()).toBeLessThan(16)
+    expect(errors).toEqual([])
   })
 
   test('the Massage entry filters the feed and stores the category', async ({ page }, info) => {
@@ -168,7 +208,7 @@ test.describe('home feed', () => {
     const passesTaps = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-toast') === null, [box.x + box.width / 2, box.y + box.height / 2])
     expect(passesTaps).toBe(true)
 
-    await page.locator('.feed-card[data-type="spa"]').first().locator('.card-actions').click()
+    await (await showInFeed(page, '.feed-card[data-type="spa"]')).locator('.card-actions').click()
     await expect(menu.locator('ion-item')).toHaveText(['Open', 'Similar Items'])
     await menu.locator('[data-action="open"]').click()
     // Until the spa profile is part of the build, the move falls back to the first screen.
@@ -209,8 +249,7 @@ test.describe('home feed', () => {
     await expect(page.locator('.search-field input')).toHaveAttribute('placeholder', '关键词')
     await expect(page.locator('.search-button')).toHaveText('搜索')
     await keepScreenshot(page, info, 'chinese-top')
-    const spa = page.locator('.feed-card[data-type="spa"] .specials-label').first()
-    await spa.scrollIntoViewIfNeeded()
+    const spa = await showInFeed(page, '.feed-card[data-type="spa"] .specials-label')
     await expect(spa).toHaveText('特价：')
     await keepScreenshot(page, info, 'chinese-spa')
 

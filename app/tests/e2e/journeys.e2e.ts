@@ -1,6 +1,7 @@
 // Journeys across several screens, as a newcomer makes them.
 import type { Page } from '@playwright/test'
 import { expect, test, keepScreenshot, storedValue, watchErrors } from './support.ts'
+import { feedEntries } from './feedList.ts'
 
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 /** The home feed's menu button, as a person opens the side menu. */
@@ -8,7 +9,7 @@ async function openMenu(page: Page) {
   await top(page).locator('.menu-button').click()
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/)
 }
-const feedKinds = (page: Page) => page.locator('.feed-list .feed-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-type') ?? 'banner'))
+const feedKinds = async (page: Page) => (await feedEntries(page)).map((e) => e.kind)
 
 test.describe('a newcomer', () => {
   test('goes through the three onboarding steps without an account and lands on the feed, which a reload opens again', async ({ page }, info) => {

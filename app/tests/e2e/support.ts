@@ -102,6 +102,8 @@ export function watchErrors(page: Page): string[] {
 /** Opens the side menu the way a person does without a menu button: a swipe from the left edge. */
 export async function swipeMenuOpen(page: Page): Promise<void> {
   const { height } = page.viewportSize() ?? { height: 800 }
+  // The menu arrives just after the first screen; a finger needs longer than that to get there.
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/menu-enabled/)
   await page.mouse.move(4, height / 2)
   await page.mouse.down()
   for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, height / 2, { steps: 2 })

@@ -76,7 +76,16 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
   let listQuery = ''
   let overlayUp = false
 
-  const cards = computed(() => feed.entries.map((e) => feedCard(e, state.placeholder)).filter((c): c is FeedCard => c !== undefined))
+  // Each entry is read into its card once: a load-more reads only the new page, however long the list.
+  const read = new WeakMap<FeedEntry, { placeholder: number; card: FeedCard | undefined }>()
+  function cardOf(entry: FeedEntry): FeedCard | undefined {
+    const held = read.get(entry)
+    if (held && held.placeholder === state.placeholder) return held.card
+    const card = feedCard(entry, state.placeholder)
+    read.set(entry, { placeholder: state.placeholder, card })
+    return card
+  }
+  const cards = computed(() => feed.entries.map(cardOf).filter((c): c is FeedCard => c !== undefined))
   const canLoadMore = computed(() => state.filled && feed.more && !state.typed)
   const actions = computed(() => actionsFor(state.selected))
   /** The "You searched for:" line while a keyword is typed, naming the service the search stays within. */

@@ -1,0 +1,6 @@
+/** Runs `job` when the browser next has a moment to spare, and at the latest after `timeoutMs`. */
+export function whenIdle(job: () => void, timeoutMs: number): void {
+  const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(job, { timeout: timeoutMs })
+  else setTimeout(job, Math.min(50, timeoutMs))
+}

@@ -1,0 +1,100 @@
+// @vitest-environment node
+// Builds the app and checks what its start-up path (the entry chunk and the chunks it imports
+// statically) carries: the Ionic elements the app shell needs and none that only a screen, the
+// side menu or an overlay uses. Those must travel in the chunks that use them.
+import { describe, it, expect, beforeAll } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import { build, type Rollup } from 'vite'
+import { elementModules, elementOf, importedWrappers, registrationLines } from '../../../build/ionicElements.ts'
+
+const appDir = fileURLToPath(new URL('../../../', import.meta.url))
+
+/** The elements the shell itself shows before any screen: the app frame and the router outlet. */
+const SHELL_ELEMENTS = ['ion-app', 'ion-router-outlet']
+/** Elements only screens, the side menu or the overlays use; each must load after start-up. */
+const LATER_ELEMENTS = ['ion-menu', 'ion-alert', 'ion-loading', 'ion-popover', 'ion-searchbar', 'ion-input', 'ion-checkbox', 'ion-card', 'ion-infinite-scroll', 'ion-refresher', 'ion-segment', 'ion-icon', 'ion-item', 'ion-list', 'ion-button', 'ion-toolbar', 'ion-content']
+
+const elementsIn = (chunks: Rollup.OutputChunk[]) =>
+  new Set(chunks.flatMap((c) => c.moduleIds).flatMap((id) => /[\\/]components[\\/](ion-[\w-]+)\.js$/.exec(id)?.[1] ?? []))
+
+let startup: Rollup.OutputChunk[] = []
+let later: Rollup.OutputChunk[] = []
+let homeScreen: Rollup.OutputChunk[] = []
+
+beforeAll(async () => {
+  const result = await build({ root: appDir, configFile: `${appDir}vite.config.ts`, logLevel: 'silent', build: { write: false } })
+  const output = (Array.isArray(result) ? result[0] : result) as Rollup.RollupOutput
+  const chunks = output.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const entry = chunks.find((c) => c.isEntry)!
+  /** A chunk and every chunk it imports statically: what loads with it. */
+  const withImports = (first: Rollup.OutputChunk) => {
+    const seen = new Set<string>()
+    const visit = (c: Rollup.OutputChunk) => {
+      if (seen.has(c.fileName)) return
+      seen.add(c.fileName)
+      c.imports.forEach((name) => visit(byName.get(name)!))
+    }
+    visit(first)
+    return seen
+  }
+  const seen = withImports(entry)
+  startup = chunks.filter((c) => seen.has(c.fileName))
+  later = chunks.filter((c) => !seen.has(c.fileName))
+  const home = chunks.find((c) => c.facadeModuleId?.endsWith('homepageFeed.vue'))!
+  const homeFiles = withImports(home)
+  homeScreen = chunks.filter((c) => homeFiles.has(c.fileName))
+}, 60_000)
+
+describe('the start-up path of the built app', () => {
+  it('carries the shell elements and no other Ionic element', () => {
+    expect([...elementsIn(startup)].sort()).toEqual([...SHELL_ELEMENTS].sort())
+  })
+
+  it.each(LATER_ELEMENTS)('loads %s in a later chunk', (tag) => {
+    expect(elementsIn(later).has(tag)).toBe(true)
+    expect(elementsIn(startup).has(tag)).toBe(false)
+  })
+})
+
+describe('the home screen', () => {
+  it('loads the search panel, the actions popover, paging, refreshing and the side menu only when wanted', () => {
+    const elements = elementsIn(homeScreen)
+    expect(elements.has('ion-content')).toBe(true)
+    for (const tag of ['ion-searchbar', 'ion-segment', 'ion-popover', 'ion-refresher', 'ion-infinite-scroll', 'ion-menu', 'ion-card']) {
+      expect(elements.has(tag), tag).toBe(false)
+    }
+  })
+})
+
+describe('the element-per-module build step', () => {
+  it.each([
+    ['IonButton', 'ion-button'],
+    ['IonSegmentButton', 'ion-segment-button'],
+    ['IonInfiniteScrollContent', 'ion-infinite-scroll-content'],
+    ['actionSheetController', 'ion-action-sheet'],
+    ['loadingController', 'ion-loading'],
+    ['IonicVue', undefined],
+    ['useIonRouter', undefined],
+    ['onIonViewWillEnter', undefined],
+  ])('names the element of %s', (name, tag) => {
+    expect(elementOf(name)).toBe(tag)
+  })
+
+  it('registers each imported element once, through aliases and type imports, and skips exports without one', () => {
+    const modules = elementModules(
+      [
+        "import { defineCustomElement as defineCustomElement$7 } from '@ionic/core/components/ion-button.js';",
+        "import { defineCustomElement as defineCustomElement$1k } from 'ionicons/components/ion-icon.js';",
+      ].join('\n'),
+    )
+    const code = 'import { IonButton as B, IonIcon, IonPage, type IonicConfig } from "@ionic/vue";\nimport { IonButton } from \'@ionic/vue\''
+    expect(importedWrappers(code)).toEqual(['IonButton', 'IonIcon', 'IonPage', 'IonicConfig', 'IonButton'])
+    const lines = registrationLines(importedWrappers(code), modules)
+    expect(lines.match(/^import .*$/gm)).toEqual([
+      "import { defineCustomElement as __defineIonElement0 } from '@ionic/core/components/ion-button.js';",
+      "import { defineCustomElement as __defineIonElement1 } from 'ionicons/components/ion-icon.js';",
+    ])
+    expect(lines.match(/^__defineIonElement\d\(\);$/gm)).toHaveLength(2)
+  })
+})
