@@ -14,7 +14,7 @@ import { KeyValueStore } from './shell/KeyValueStore.ts'
 import { firstScreenPath } from './shell/firstScreen.ts'
 import { fullPath, HOME_PATH } from './shell/routeTable.ts'
 import { createUi } from './shell/ui.ts'
-import { ionicOverlayPresenter, ionicPopupPresenter, ionicToaster } from './shell/ionicUi.ts'
+import { ionicOverlayPresenter, ionicPopupPresenter, ionicToaster, loadOverlaysWhenIdle } from './shell/ionicUi.ts'
 import { createToast } from './shell/Toast.ts'
 import { LanguageSwitch } from './shell/languageSwitch.ts'
 import { LanguageFactory } from './shell/LanguageFactory.ts'
@@ -73,6 +73,7 @@ async function main() {
   const vueApp = createApp(App, { homePath }).use(IonicVue).use(router).provide(servicesKey, services)
   await router.isReady()
   vueApp.mount('#app')
+  loadOverlaysWhenIdle()
   loadAnalytics(config.AnalyticsMeasurementId)
 }
 

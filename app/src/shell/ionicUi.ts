@@ -1,7 +1,16 @@
 import type { OverlayPresenter, PopupPresenter } from './ui.ts'
 import { screenToast, type Toaster } from './Toast.ts'
+import { whenIdle } from './idle.ts'
 
 const overlays = () => import('./ionicOverlays.ts')
+
+/**
+ * Fetches the overlay elements in idle time after the first screen: a notice or the
+ * "You are offline" toast must still show once the network has gone.
+ */
+export function loadOverlaysWhenIdle(): void {
+  setTimeout(() => whenIdle(() => void overlays().catch(() => undefined), 1000), 300)
+}
 
 export const ionicOverlayPresenter: OverlayPresenter = {
   async present(options) {

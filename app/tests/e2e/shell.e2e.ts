@@ -48,6 +48,8 @@ test.describe('application shell', () => {
     await expect(page.locator('ion-title')).toHaveText('Language')
     // Going offline while the app still fetches its own code is another matter; wait until it has all.
     await page.waitForLoadState('networkidle')
+    // The toast's element comes with the overlays, fetched in idle time after the first screen.
+    await page.waitForFunction(() => customElements.get('ion-toast') !== undefined)
     const toasts = page.locator('ion-toast.app-toast-info')
     await context.setOffline(true)
     await expect(toasts.last()).toHaveJSProperty('message', 'You are offline')
