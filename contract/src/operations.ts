@@ -157,6 +157,7 @@ const specs = {
       'evaluator_age',
     ],
     'outcome',
+    { needsSession: true },
   ),
   updateImages: post('SpaImages/', ['spa_id', 'images'], 'none', { needsSession: true }),
   setNewArticle: post('appArticle/', ['article_title', 'article_text', 'fk_category_id', 'fk_user_id', 'language_type'], 'none', user('fk_user_id')),

@@ -15,22 +15,32 @@ import { startBackend } from './backendProcess.mjs'
 const feed = '/api/HomepageFeed?page_no=2&page_skip=0&fk_user_id=null&fk_country_id=154&service_id=null&keyword=&search_type='
 const staticFile = '/img/icon.png'
 
+// The service detail's two main lists as the app asks for them: Massage (a service
+// with sub-services), the first page of 10, once as the screen opens (no filter)
+// and once after a search with every filter its operation carries.
+const spaList = (filters) =>
+  `/api/appSpa?site_id=1&country_id=154&skip=0&page_size=10&service_id=22&city=${filters.city}&rating=${filters.rating}&keyword=${filters.keyword}`
+const packageList = (filters) =>
+  `/api/appPackage?is_special=false&site_id=1&site_country=154&skip=0&page_size=10&service_id=22&city=${filters.city}&rating=${filters.rating}` +
+  `&keyword=${filters.keyword}&cur_lat=undefined&cur_long=undefined&min_price=${filters.min_price}&max_price=${filters.max_price}`
+const unfiltered = { city: '', rating: '', keyword: '', min_price: 'undefined', max_price: 'undefined' }
+const searchedSpas = { city: 'Orchard', rating: '4', keyword: 'spa' }
+const searchedPackages = { city: 'Orchard', rating: '4', keyword: 'massage', min_price: '40', max_price: '600' }
+
 const requests = [
   ['home feed', feed, {}],
   ['home feed, br', feed, { 'accept-encoding': 'br' }],
   ['home feed, gzip', feed, { 'accept-encoding': 'gzip' }],
-  ['spa list', '/api/appSpa?site_id=1&country_id=154&skip=0&page_size=10&service_id=22&city=&rating=&keyword=', {}],
-  [
-    'package list',
-    '/api/appPackage?is_special=false&site_id=1&site_country=154&skip=0&page_size=10&service_id=22&city=&rating=&keyword=&cur_lat=undefined&cur_long=undefined&min_price=undefined&max_price=undefined',
-    {},
-  ],
+  ['spaByServiceId', spaList(unfiltered), {}],
+  ['  with filters', spaList(searchedSpas), {}],
+  ['packageByServiceId', packageList(unfiltered), {}],
+  ['  with filters', packageList(searchedPackages), {}],
 ]
 
 /** The figures before this round of work (README, same machine, same load): req/s, p50, p99, feed ÷ static. */
 const before = {
-  standard: { 'home feed': [628, 13, 33], 'spa list': [1469, 5, 14], 'package list': [1738, 4, 12], 'static file': [1761, 4, 10], ratio: 0.36 },
-  large: { 'home feed': [417, 21, 47], 'spa list': [1269, 6, 17], 'package list': [1702, 5, 12], 'static file': [1663, 4, 14], ratio: 0.25 },
+  standard: { 'home feed': [628, 13, 33], spaByServiceId: [1469, 5, 14], packageByServiceId: [1738, 4, 12], 'static file': [1761, 4, 10], ratio: 0.36 },
+  large: { 'home feed': [417, 21, 47], spaByServiceId: [1269, 6, 17], packageByServiceId: [1702, 5, 12], 'static file': [1663, 4, 14], ratio: 0.25 },
 }
 const statements = 'SQL statements per home-feed page: before 11, each prepared again, built by Kysely; now 10 hand-written, each prepared once'
 
@@ -38,10 +48,17 @@ function measure(url, headers) {
   return autocannon({ url, connections: 10, duration: 4, pipelining: 1, headers })
 }
 
-function row(name, r, was) {
+function row(name, r, was, records = '') {
   const bad = r.errors + r.non2xx
   const then = was === undefined ? '' : `${was[0]} / ${was[1]} / ${was[2]}`
-  return `  ${name.padEnd(18)}${r.requests.average.toFixed(0).padStart(8)}${String(r.latency.p50).padStart(8)}${String(r.latency.p99).padStart(8)}${String(bad).padStart(8)}    ${then}`
+  return `  ${name.padEnd(20)}${r.requests.average.toFixed(0).padStart(8)}${String(r.latency.p50).padStart(8)}${String(r.latency.p99).padStart(8)}${String(bad).padStart(8)}${String(records).padStart(9)}    ${then}`
+}
+
+/** How many records a list answer holds, so a filtered figure is seen to do real work. */
+async function recordCount(url) {
+  const body = await (await fetch(url)).json()
+  if (Array.isArray(body)) return body.length
+  return Array.isArray(body?.Items) ? body.Items.length : ''
 }
 
 /** Bytes of the body as it travels, for one Accept-Encoding. */
@@ -78,7 +95,7 @@ export async function backendFigures(root) {
     const backend = await startBackend(root, { seedSize })
     try {
       console.log(`\nBackend on loopback, ${seedSize} seed (first start with seeding: ${backend.startSeconds.toFixed(1)} s), 10 connections, 4 s each`)
-      console.log(`  ${'request'.padEnd(18)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}    before: req/s / p50 / p99`)
+      console.log(`  ${'request'.padEnd(20)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}${'records'.padStart(9)}    before: req/s / p50 / p99`)
       const was = before[seedSize]
       // Untimed first: the first requests fill the statement cache and warm the JIT.
       for (const [, pathAndQuery] of requests) await autocannon({ url: backend.url + pathAndQuery, connections: 10, duration: 1 })
@@ -88,7 +105,7 @@ export async function backendFigures(root) {
       for (const [name, pathAndQuery, headers] of requests) {
         const r = await measure(backend.url + pathAndQuery, headers)
         if (name === 'home feed') feedRate = r.requests.average
-        console.log(row(name, r, was[name]))
+        console.log(row(name, r, was[name], await recordCount(backend.url + pathAndQuery)))
       }
       const staticLast = await measure(backend.url + staticFile, {})
       console.log(row('static file again', staticLast, undefined))

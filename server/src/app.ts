@@ -7,6 +7,7 @@ import { errorBody, HttpError } from './api/errors.ts'
 import { registerApi } from './api/routes.ts'
 import { registerUploads } from './api/account/uploads.ts'
 import { registerGeoLookup } from './api/catalogue/geoLookup.ts'
+import { registerReverseGeocode } from './api/catalogue/reverseGeocode.ts'
 import { openDatabase } from './db/database.ts'
 import { migrate } from './db/migrations.ts'
 import { registerAppFiles } from './appFiles.ts'
@@ -83,6 +84,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // The uploads' exact paths are matched before the API's catch-all.
   registerUploads(app, { db }, dataDir)
   registerGeoLookup(app)
+  registerReverseGeocode(app, { db })
   registerApi(app, { db })
   registerMedia(app, dataDir)
 

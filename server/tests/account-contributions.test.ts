@@ -133,13 +133,13 @@ describe('a spa review', () => {
   })
   const latest = () => withDb((db) => db.selectFrom('spa_reviews').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow())
 
-  it('is stored with its scores; unset scores (empty texts) are no score; a session records its user and e-mail', async () => {
-    const anonymous = await post('/api/appSpaReview/', review())
-    expect(anonymous).toEqual({ status: 200, body: { Success: true, Message: expect.any(String) } })
+  it('is stored with its scores under the session\u2019s user and e-mail; unset scores (empty texts) are no score', async () => {
+    const full = await post('/api/appSpaReview/', review(), demo.token)
+    expect(full).toEqual({ status: 200, body: { Success: true, Message: expect.any(String) } })
     expect(await latest()).toMatchObject({
       spa_id: spaId,
-      user_id: null,
-      email: null,
+      user_id: demo.id,
+      email: demo.email,
       instructor_score: 5,
       material_score: 4,
       environment_score: 3,
@@ -149,8 +149,8 @@ describe('a spa review', () => {
     })
 
     const blanks = { evaluation_instructor_score: '', evaluation_material_score: '', evaluation_environment_score: '', evaluation_service_score: '', evaluation_overall_score: '4' }
-    const signedIn = await post('/api/appSpaReview/', review({ ...blanks, evaluator_gender: 'Female', evaluator_age: '24-45' }), demo.token)
-    expect(signedIn.body).toMatchObject({ Success: true })
+    const partial = await post('/api/appSpaReview/', review({ ...blanks, evaluator_gender: 'Female', evaluator_age: '24-45' }), demo.token)
+    expect(partial.body).toMatchObject({ Success: true })
     expect(await latest()).toMatchObject({
       user_id: demo.id,
       email: demo.email,
@@ -164,9 +164,25 @@ describe('a spa review', () => {
     })
   })
 
+  it.each([
+    ['somebody else\u2019s address', { student_email: 'someone.else@example.org' }],
+    ['an address that is not one', { student_email: 'nobody' }],
+    ['no address', {}],
+  ])('takes the reviewer from the session, not from the body (%s)', async (_label, change) => {
+    expect((await post('/api/appSpaReview/', review(change), demo.token)).body).toMatchObject({ Success: true })
+    expect(await latest()).toMatchObject({ user_id: demo.id, email: demo.email })
+  })
+
+  it.each([
+    ['no session', undefined],
+    ['a token no session has', 'not-a-session-token-but-long-enough'],
+  ])('with %s is refused with a 401, also with an e-mail in the body', async (_label, token) => {
+    await expectRefused('spa_reviews', () => post('/api/appSpaReview/', review({ student_email: demo.email }), token), 401)
+  })
+
   it.each(['', '   \n '])('without a comment (%j) answers Success false and stores nothing', async (comment) => {
     const before = await count('spa_reviews')
-    const res = await post('/api/appSpaReview/', review({ evaluation_comments: comment }))
+    const res = await post('/api/appSpaReview/', review({ evaluation_comments: comment }), demo.token)
     expect(res).toEqual({ status: 200, body: { Success: false, Message: expect.any(String) } })
     expect(await count('spa_reviews')).toBe(before)
   })
@@ -180,10 +196,9 @@ describe('a spa review', () => {
     ['no spa', { fk_school_id: '' }],
     ['a gender it does not know', { evaluator_gender: 'robot' }],
     ['an age group it does not know', { evaluator_age: '99+' }],
-    ['a reviewer e-mail that is not one', { student_email: 'nobody' }],
     ['a comment of 5001 characters', { evaluation_comments: 'x'.repeat(5001) }],
   ])('with %s is refused with a 400', async (_label, change) => {
-    await expectRefused('spa_reviews', () => post('/api/appSpaReview/', review(change)))
+    await expectRefused('spa_reviews', () => post('/api/appSpaReview/', review(change), demo.token))
   })
 })
 

@@ -88,6 +88,47 @@ describe('country by name', () => {
   })
 })
 
+describe('reverse geocode', () => {
+  const lookUp = async (query: string) => {
+    const res = await fetch(`${base}/api/reverse-geocode${query}`)
+    return { status: res.status, cache: res.headers.get('cache-control'), body: (await res.json()) as unknown }
+  }
+
+  it.each([
+    ['Tiong Bahru', 1.2857, 103.8265, 'Tiong Bahru', 'Singapore'],
+    ['Katong', 1.3061, 103.9043, 'Katong', 'Singapore'],
+    ['Orchard', 1.3041, 103.8322, 'Orchard', 'Singapore'],
+    ['a point off Sydney', -33.87, 151.3, 'Sydney', 'Australia'],
+  ])('answers the nearest seeded place for %s, with its country', async (_label, lat, lng, city, country) => {
+    const answer = await lookUp(`?lat=${lat}&lng=${lng}`)
+    expect(answer).toMatchObject({ status: 200, cache: 'no-store' })
+    expect(answer.body).toMatchObject({ label: `${city}, ${country}`, city, country })
+  })
+
+  it('names a place the spa lists know by that city, in the country it gives', async () => {
+    const answer = (await lookUp('?lat=1.2857&lng=103.8265')).body as { city: string; country_id: number }
+    expect(answer.country_id).toBe(singapore)
+    const spas = await items<{ school_city: string }>(base, 'spaByServiceId', { country_id: answer.country_id, skip: 0, page_size: 10, service_id: '', city: answer.city, rating: '', keyword: '' })
+    expect(spas.length).toBeGreaterThan(0)
+    expect(spas.every((s) => s.school_city === answer.city)).toBe(true)
+  })
+
+  it.each([
+    ['no coordinates', ''],
+    ['no longitude', '?lat=1.29'],
+    ['a latitude beyond 90', '?lat=91&lng=103.8'],
+    ['a longitude beyond 180', '?lat=1.29&lng=-181'],
+    ['words', '?lat=north&lng=east'],
+    ['"undefined"', '?lat=undefined&lng=undefined'],
+    ['a number with SQL after it', "?lat=1.29%27%20OR%201%3D1&lng=103.8"],
+    ['a key given twice', '?lat=1.29&lat=1.3&lng=103.8'],
+  ])('refuses %s with a 400', async (_label, query) => {
+    const answer = await lookUp(query)
+    expect(answer.status).toBe(400)
+    expect(answer.body).toEqual({ Message: expect.any(String) })
+  })
+})
+
 describe('videos of a service', () => {
   const videos = (values: Record<string, string | number>) =>
     items<{ pk_reference_id: number; reference_title: string; embedcode: string; category_name: string; is_featured: boolean; comments: unknown[] }>(base, 'videosByServiceId', {

@@ -1,12 +1,13 @@
-// A review of a spa: five optional scores and a comment. A request with a session
-// records its user; the e-mail falls back to that user's address.
+// A review of a spa: five optional scores and a comment, by the signed-in user. The
+// reviewer and the e-mail stored with the review are the session's user; an e-mail in
+// the body is not taken.
 import type { OutcomeEnvelope } from '@orvessa/contract'
 import { bodyId, bodyRecord, bodyText } from '../body.ts'
 import type { BodyRecord } from '../body.ts'
 import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
 import { isNobody } from '../ownership.ts'
-import { contactEmail, maxMessageLength } from './contactFields.ts'
+import { maxMessageLength } from './contactFields.ts'
 import { requireSpa } from './spas.ts'
 
 export const reviewStored = 'Thank you for your review.'
@@ -45,20 +46,19 @@ export const setSchoolReviewComments: Handler = async ({ body, userId }, { db })
   const comments = bodyText(b, 'evaluation_comments', { maxLength: maxMessageLength, fallback: '' }).trim()
   const gender = choice(b, 'evaluator_gender', ['male', 'female'])
   const ageGroup = choice(b, 'evaluator_age', ['1-24', '24-45', '45+'])
-  let email: string | null = contactEmail(b, 'student_email', false) || null
+  // The dispatcher has refused a request without a session already.
+  if (userId === null) throw new HttpError(401, 'Please sign in first.')
   await requireSpa(db, spaId, 'fk_school_id')
   if (comments === '') return { Success: false, Message: reviewWithoutComment } satisfies OutcomeEnvelope
 
-  if (email === null && userId !== null) {
-    const user = await db.selectFrom('users').select('email').where('pk_user_id', '=', userId).executeTakeFirst()
-    email = user?.email ?? null
-  }
+  const reviewer = await db.selectFrom('users').select('email').where('pk_user_id', '=', userId).executeTakeFirst()
+  if (reviewer === undefined) throw new HttpError(401, 'Please sign in first.')
   await db
     .insertInto('spa_reviews')
     .values({
       spa_id: spaId,
       user_id: userId,
-      email,
+      email: reviewer.email,
       ...scores,
       comments,
       gender,

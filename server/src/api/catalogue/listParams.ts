@@ -1,5 +1,6 @@
 // Reading the filters and paging keys of the catalogue lists. The app sends every
-// key, an unset one as "undefined" and a null as "null"; both mean "no filter" here.
+// key, an unset one as "undefined" and a null as "null"; both mean "no filter" here,
+// as do an empty value and, for ids, cities, ratings and prices, "0".
 import { HttpError } from '../errors.ts'
 import type { QueryValues } from '../query.ts'
 import { isNoValue, readId, readInteger, readText } from '../query.ts'
@@ -39,7 +40,7 @@ export function readCountryFilter(query: QueryValues, key: string): number | nul
 /** A city name to match, or null for all cities. */
 export function readCity(query: QueryValues, key = 'city'): string | null {
   const value = readText(query, key, 100).trim()
-  return isNoValue(value) ? null : value
+  return isNoValue(value) || value === '0' ? null : value
 }
 
 /** A decimal number within a range, or null for no value. */
@@ -57,6 +58,23 @@ export function readOptionalNumber(query: QueryValues, key: string, range: { min
 export function readMinimumRating(query: QueryValues, key = 'rating'): number | null {
   const rating = readOptionalNumber(query, key, { min: 0, max: 5 })
   return rating === null || rating === 0 ? null : rating
+}
+
+export interface PriceRange {
+  readonly min: number | null
+  readonly max: number | null
+}
+
+/** A package price range, both ends inclusive; an end of no value or 0 is open. */
+export function readPriceRange(query: QueryValues, minKey = 'min_price', maxKey = 'max_price'): PriceRange {
+  const bound = (key: string) => {
+    const n = readOptionalNumber(query, key, { min: 0, max: 1e12 })
+    return n === 0 ? null : n
+  }
+  const min = bound(minKey)
+  const max = bound(maxKey)
+  if (min !== null && max !== null && min > max) throw new HttpError(400, `The query key "${minKey}" must not be above "${maxKey}".`)
+  return { min, max }
 }
 
 /** "true"/"false" (or 1/0); no value is false. */

@@ -14,9 +14,9 @@ import {
   readFlag,
   readKeyword,
   readMinimumRating,
-  readOptionalNumber,
   readPage,
   readPosition,
+  readPriceRange,
   readServiceFilter,
 } from './listParams.ts'
 import { siteImageAddress } from './pictures.ts'
@@ -127,11 +127,7 @@ export async function listPackages(db: Db, filters: PackageFilters, page: Page, 
 }
 
 function readPackageFilters(query: QueryValues): PackageFilters {
-  const minPrice = readOptionalNumber(query, 'min_price', { min: 0, max: 1e12 })
-  const maxPrice = readOptionalNumber(query, 'max_price', { min: 0, max: 1e12 })
-  if (minPrice !== null && maxPrice !== null && minPrice > maxPrice) {
-    throw new HttpError(400, 'The query key "min_price" must not be above "max_price".')
-  }
+  const price = readPriceRange(query)
   return {
     ...noFilters,
     specialOnly: readFlag(query, 'is_special'),
@@ -141,8 +137,8 @@ function readPackageFilters(query: QueryValues): PackageFilters {
     minimumRating: readMinimumRating(query),
     keyword: readKeyword(query),
     position: readPosition(query, 'cur_lat', 'cur_long'),
-    minPrice,
-    maxPrice,
+    minPrice: price.min,
+    maxPrice: price.max,
   }
 }
 

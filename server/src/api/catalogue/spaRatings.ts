@@ -32,9 +32,10 @@ export async function ratingsOf(db: Db, spaIds: readonly number[]): Promise<Map<
 
 /**
  * True where the spa in `spaIdColumn` has an average overall score of at least
- * `minimum`: checked spa by spa through the reviews' spa index, so a list that
- * stops after one page averages only the spas it reads.
+ * `minimum`, the average taken to one decimal as the lists show it: checked spa by
+ * spa through the reviews' spa index, so a list that stops after one page averages
+ * only the spas it reads.
  */
 export function ratedAtLeast(spaIdColumn: string, minimum: number): Expression<SqlBool> {
-  return sql<SqlBool>`(select avg(overall_score) from spa_reviews where spa_reviews.spa_id = ${sql.ref(spaIdColumn)}) >= ${minimum}`
+  return sql<SqlBool>`(select round(avg(overall_score), 1) from spa_reviews where spa_reviews.spa_id = ${sql.ref(spaIdColumn)}) >= ${minimum}`
 }
