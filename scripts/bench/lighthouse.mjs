@@ -2,12 +2,12 @@
 // reference backend: the home feed of a returning user (a country stored, the app's files in
 // the browser's cache from the visit before) and the first screen of a first-time visitor
 // (nothing stored, nothing cached). Median of a few runs.
+import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright-core'
 import { startBackend } from './backendProcess.mjs'
-import { gzipFront } from './gzipFront.mjs'
 import { ensureAppBuilt } from './pages.mjs'
 import { findChromium, quietChromiumFlags } from '../chromium.mjs'
 
@@ -53,6 +53,12 @@ async function audit(url, stored, returning) {
     await prepare(chrome.port, url, stored, returning)
     const result = await lighthouse(url, { port: chrome.port, logLevel: 'error', output: 'json' }, { extends: 'lighthouse:default', settings })
     const lhr = result.lhr
+    // LIGHTHOUSE_REPORTS=<folder> keeps each run's full report, to read what an audit names.
+    const keep = process.env.LIGHTHOUSE_REPORTS
+    if (keep) {
+      mkdirSync(keep, { recursive: true })
+      writeFileSync(path.join(keep, `${new URL(url).pathname.replace(/\W+/g, '_')}-${Date.now()}.json`), JSON.stringify(lhr))
+    }
     const audits = lhr.audits
     return {
       performance: Math.round(lhr.categories.performance.score * 100),
@@ -61,10 +67,23 @@ async function audit(url, stored, returning) {
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       unusedJs: audits['unused-javascript'].details?.overallSavingsBytes ?? 0,
+      failing: failingAudits(lhr),
     }
   } finally {
     chrome.kill()
   }
+}
+
+/** The audits that cost points: scored, in a category that is measured, and not passed. */
+function failingAudits(lhr) {
+  const names = []
+  for (const category of Object.values(lhr.categories)) {
+    for (const ref of category.auditRefs) {
+      const a = lhr.audits[ref.id]
+      if (ref.weight > 0 && a.score !== null && a.score < 0.9) names.push(`${category.id}:${ref.id} ${a.score.toFixed(2)}`)
+    }
+  }
+  return names
 }
 
 function median(list, key) {
@@ -77,20 +96,18 @@ const returning = { 'CapacitorStorage.country_id': '154', 'CapacitorStorage.coun
 export async function lighthouseFigures(root) {
   ensureAppBuilt(root)
   const backend = await startBackend(root)
-  const gzipped = await gzipFront(backend.url)
   try {
     const none = { performance: null, accessibility: null, fcp: null, lcp: null, tbt: null }
     const pages = [
       ['home feed, returning user', `${backend.url}/app/homepageFeed`, returning, { performance: 75, accessibility: null, fcp: 1900, lcp: 2200, tbt: 1065 }],
       ['first screen, first visit', `${backend.url}/`, {}, { ...none, performance: 27 }],
-      // The same two with the text compressed on the way, as the backend itself is to serve it.
-      ['  same, gzip in front', `${gzipped.url}/app/homepageFeed`, returning, none],
-      ['  first visit, gzip in front', `${gzipped.url}/`, {}, none],
     ]
     console.log(`\nLighthouse ${lighthouse.version ?? '12'} mobile (simulated slow 4G, 4× CPU), 390×844, median of ${runs}; baseline in brackets`)
     console.log(`  ${'page'.padEnd(28)}${'perf'.padStart(10)}${'a11y'.padStart(8)}${'FCP s'.padStart(14)}${'LCP s'.padStart(14)}${'TBT ms'.padStart(16)}${'unused JS'.padStart(12)}`)
     const figures = {}
-    for (const [name, url, stored, base] of pages) {
+    // LIGHTHOUSE_ONLY=<part of a page's name> audits that page alone.
+    const only = process.env.LIGHTHOUSE_ONLY
+    for (const [name, url, stored, base] of pages.filter(([n]) => !only || n.includes(only))) {
       const results = []
       for (let i = 0; i < runs; i++) results.push(await audit(url, stored, stored === returning))
       const m = (k) => median(results, k)
@@ -103,10 +120,11 @@ export async function lighthouseFigures(root) {
           `${(m('tbt').toFixed(0) + b(base.tbt, (v) => v.toLocaleString('en'))).padStart(16)}${`${(m('unusedJs') / 1024).toFixed(0)} KiB`.padStart(12)}`,
       )
       console.log(`  ${''.padEnd(28)}runs: ${results.map((r) => r.performance).join(', ')}`)
+      const failing = [...new Set(results.flatMap((r) => r.failing))]
+      if (failing.length > 0) console.log(`  ${''.padEnd(28)}below 0.9 in some run: ${failing.join('; ')}`)
     }
     return figures
   } finally {
-    gzipped.close()
     await backend.stop()
   }
 }
