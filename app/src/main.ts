@@ -12,7 +12,7 @@ import { buildRouter } from './router.ts'
 import { createAppState } from './shell/AppState.ts'
 import { KeyValueStore } from './shell/KeyValueStore.ts'
 import { firstScreenPath } from './shell/firstScreen.ts'
-import { fullPath, HOME_PATH } from './shell/routeTable.ts'
+import { APP_PREFIX, fullPath, HOME_PATH } from './shell/routeTable.ts'
 import { createUi } from './shell/ui.ts'
 import { ionicOverlayPresenter, ionicPopupPresenter, ionicToaster, loadOverlaysWhenIdle } from './shell/ionicUi.ts'
 import { createToast } from './shell/Toast.ts'
@@ -21,7 +21,7 @@ import { LanguageFactory } from './shell/LanguageFactory.ts'
 import { AppWideBack } from './shell/backRules.ts'
 import { unboundNav } from './shell/nav.ts'
 import { servicesKey, type Services } from './shell/services.ts'
-import { startUp } from './shell/startup.ts'
+import { startUp, storedUserId } from './shell/startup.ts'
 import { loadAnalytics } from './shell/analytics.ts'
 import { detectPlatform } from './platform/device.ts'
 import { preferencesBackend } from './platform/preferences.ts'
@@ -30,6 +30,8 @@ import { nativeToaster } from './platform/toast.ts'
 import { deviceServices } from './platform/deviceServices.ts'
 import { openDeviceDatabase, deviceNetworkStatus } from './platform/sqliteDevice.ts'
 import { createDataFactory } from './api/DataFactory.ts'
+import { headStart, noHeadStart } from './api/headStart.ts'
+import { firstHomeFeedPage } from './api/homeFeedQuery.ts'
 import { createStorage } from './storage/index.ts'
 
 async function main() {
@@ -52,9 +54,15 @@ async function main() {
     // A request that never answers must not leave a screen waiting forever.
     timeoutMs: 30_000,
   })
+  // Opening on the home feed, its first page is asked for now rather than once its screen's
+  // code has arrived; the screen takes this answer instead of asking again.
+  const opensOnHome = hasStoredCountry && firstScreen === HOME_PATH && [HOME_PATH, '/', APP_PREFIX].includes(window.location.pathname)
+  const firstFeed = firstHomeFeedPage(storedUserId(store), store.get('country_id') ?? null)
+  const feedAhead = opensOnHome ? headStart('getHomePageFeeds', firstFeed, api.getHomePageFeeds(firstFeed)) : noHeadStart
   const storage = createStorage({ platform, app, api, openDevice: openDeviceDatabase, network: deviceNetworkStatus })
   const services: Services = {
     api,
+    headStart: feedAhead,
     storage,
     app,
     store,

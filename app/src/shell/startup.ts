@@ -35,10 +35,17 @@ export interface StartupServices {
 }
 
 /** Restores who is signed in: an id and a non-empty name are needed; the text "null" reads as no name. */
-export function restoreUser(app: AppState, store: KeyValueStore): void {
+/** The stored user's id, when a stored user will be restored: an id and a non-empty name. */
+export function storedUserId(store: KeyValueStore): string | null {
   const id = store.get('user_id')
   const name = store.get('username')
-  if (id !== undefined && name !== undefined && name !== '') {
+  return id !== undefined && name !== undefined && name !== '' ? id : null
+}
+
+export function restoreUser(app: AppState, store: KeyValueStore): void {
+  const id = storedUserId(store)
+  const name = store.get('username')
+  if (id !== null && name !== undefined) {
     app.user_id = id
     app.username = name === 'null' ? '' : name
   } else {

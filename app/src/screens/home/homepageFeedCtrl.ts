@@ -5,6 +5,7 @@ import { PagedList, type PageMode } from '../../shell/pagedList.ts'
 import { routeForm } from '../../shell/routeForm.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { num, text, type Loose } from '../../api/read.ts'
+import type { HomeFeedQuery } from '../../api/homeFeedQuery.ts'
 import { geoCountryName, type CountryNameLookup } from '../../platform/geoLookup.ts'
 import { drawBannerPicture, withBanners } from './banners.ts'
 import { bookPath, cardPath, feedCard, setsCategory, type FeedCard, type FeedEntry, type RecordCard } from './feedCards.ts'
@@ -119,16 +120,18 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
     }
     state.failed = false
     const ticket = feed.start(mode)
-    ctx.api
-      .getHomePageFeeds({
-        take: state.take,
-        skip: ticket.offset,
-        user_id: isSignedIn(app) ? app.user_id : null,
-        fk_country_id: idValue(app.country_id) ?? state.geoCountry,
-        service_id: state.serviceFilter === '' ? null : (num(state.serviceFilter) ?? state.serviceFilter),
-        keyword: state.keyword,
-        search_type: state.searchType,
-      })
+    const params: HomeFeedQuery = {
+      take: state.take,
+      skip: ticket.offset,
+      user_id: isSignedIn(app) ? app.user_id : null,
+      fk_country_id: idValue(app.country_id) ?? state.geoCountry,
+      service_id: state.serviceFilter === '' ? null : (num(state.serviceFilter) ?? state.serviceFilter),
+      keyword: state.keyword,
+      search_type: state.searchType,
+    }
+    // The first page may already be on its way, sent by the start-up with the same query.
+    const ahead = trigger === 'created' ? ctx.headStart?.take('getHomePageFeeds', params) : undefined
+    ;(ahead ?? ctx.api.getHomePageFeeds(params))
       .then((body) => {
         if (!feed.isCurrent(ticket)) return
         hideOverlay()

@@ -20,6 +20,8 @@ const elementsIn = (chunks: Rollup.OutputChunk[]) =>
 let startup: Rollup.OutputChunk[] = []
 let later: Rollup.OutputChunk[] = []
 let homeScreen: Rollup.OutputChunk[] = []
+let page = ''
+let homeFile = ''
 
 beforeAll(async () => {
   const result = await build({ root: appDir, configFile: `${appDir}vite.config.ts`, logLevel: 'silent', build: { write: false } })
@@ -44,6 +46,9 @@ beforeAll(async () => {
   const home = chunks.find((c) => c.facadeModuleId?.endsWith('homepageFeed.vue'))!
   const homeFiles = withImports(home)
   homeScreen = chunks.filter((c) => homeFiles.has(c.fileName))
+  homeFile = home.fileName
+  const html = output.output.find((o) => o.fileName === 'index.html')
+  page = html?.type === 'asset' ? String(html.source) : ''
 }, 60_000)
 
 describe('the start-up path of the built app', () => {
@@ -63,6 +68,23 @@ describe('the home screen', () => {
     expect(elements.has('ion-content')).toBe(true)
     for (const tag of ['ion-searchbar', 'ion-segment', 'ion-popover', 'ion-refresher', 'ion-infinite-scroll', 'ion-menu', 'ion-card']) {
       expect(elements.has(tag), tag).toBe(false)
+    }
+  })
+})
+
+describe('the built page', () => {
+  it('preloads the home chunk, which is not on the start-up path', () => {
+    const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) => m[1])
+    expect(preloaded).toEqual([homeFile])
+    expect(startup.some((c) => c.fileName === homeFile)).toBe(false)
+  })
+
+  it('carries no inline script', () => {
+    const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
+    expect(scripts.length).toBeGreaterThan(0)
+    for (const [, attrs, body] of scripts) {
+      expect(attrs).toMatch(/\bsrc="/)
+      expect(body!.trim()).toBe('')
     }
   })
 })

@@ -3,6 +3,9 @@ import { homepageFeedCtrl, FEED_FAILED_TEXT, type HomeFeedDeps } from '../../../
 import { serviceStrip } from '../../../../src/screens/home/serviceStrip.ts'
 import { chineseTexts, englishTexts } from '../../../../src/shell/languageTables.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
+import { headStart } from '../../../../src/api/headStart.ts'
+import { firstHomeFeedPage } from '../../../../src/api/homeFeedQuery.ts'
+import { feedPageAdvance } from '../../../../src/screens/home/feedSearch.ts'
 import type { RecordCard } from '../../../../src/screens/home/feedCards.ts'
 import { testContext, settle, type TestContext } from '../../support/testContext.ts'
 
@@ -53,6 +56,37 @@ afterEach(() => {
 })
 
 describe('homepageFeedCtrl: creation', () => {
+  it.each([
+    ['the same query', firstHomeFeedPage(null, '154'), 0],
+    ['another country', firstHomeFeedPage(null, '99'), 1],
+    ['another user', firstHomeFeedPage(7, '154'), 1],
+  ])('a first page sent ahead with %s is taken or passed over', async (_name, ahead, requests) => {
+    const { ctx, ctrl } = await setup({ first: records(3, 500) })
+    ctx.headStart = headStart('getHomePageFeeds', ahead, Promise.resolve(records(12, 1)))
+    ctrl.created()
+    await settle()
+    expect(feedCalls(ctx)).toHaveLength(requests)
+    const ids = recordIds(ctrl)
+    expect(ids[0]).toBe(requests === 0 ? 1 : 500)
+    // The answer sent ahead is placed like any first page: a banner after the 9th record.
+    if (requests === 0) expect(ids.slice(8, 11)).toEqual([9, 'B', 10])
+    // Taken or not, it serves only the first request: paging asks the backend.
+    ctrl.loadMore()
+    await settle()
+    expect(feedCalls(ctx)).toHaveLength(requests + 1)
+    expect(lastFeedCall(ctx).skip).toBe(feedPageAdvance(requests === 0 ? records(12, 1) : records(3, 500)))
+  })
+
+  it('an answer sent ahead that fails shows the failure as the first page would', async () => {
+    const { ctx, ctrl } = await setup()
+    ctx.headStart = headStart('getHomePageFeeds', firstHomeFeedPage(null, '154'), Promise.reject(new ApiError(500, {})))
+    ctrl.created()
+    await settle()
+    expect(feedCalls(ctx)).toHaveLength(0)
+    expect(ctrl.state.failed).toBe(true)
+    expect(ctx.ui.events).toContainEqual({ kind: 'notice', message: FEED_FAILED_TEXT, durationMs: 2000, backdrop: false })
+  })
+
   it('copies the stored country, applies the stored language and asks for the first page', async () => {
     const { ctx, ctrl } = await setup({ stored: { ...SINGAPORE, country_language: 'Chinese', langData: 'set' } })
     ctrl.created()
