@@ -4,3 +4,8 @@ export function whenIdle(job: () => void, timeoutMs: number): void {
   if (idle) idle(job, { timeout: timeoutMs })
   else setTimeout(job, Math.min(50, timeoutMs))
 }
+
+/** Runs `job` in a task of its own once the browser has painted the next frame. */
+export function afterNextPaint(job: () => void): void {
+  requestAnimationFrame(() => setTimeout(job, 0))
+}

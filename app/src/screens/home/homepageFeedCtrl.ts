@@ -4,6 +4,7 @@ import { isSignedIn, type Id } from '../../shell/AppState.ts'
 import { PagedList, type PageMode } from '../../shell/pagedList.ts'
 import { routeForm } from '../../shell/routeForm.ts'
 import { routePath } from '../../shell/routePath.ts'
+import { afterNextPaint } from '../../shell/idle.ts'
 import { num, text, type Loose } from '../../api/read.ts'
 import type { HomeFeedQuery } from '../../api/homeFeedQuery.ts'
 import { geoCountryName, type CountryNameLookup } from '../../platform/geoLookup.ts'
@@ -28,9 +29,11 @@ export interface HomeFeedDeps {
   lookupCountryName: CountryNameLookup
   /** A number in [0, 1): placeholder and banner pictures. */
   random: () => number
+  /** Runs a job once the screen's frame has been painted. */
+  afterPaint: (job: () => void) => void
 }
 
-const defaultDeps: HomeFeedDeps = { lookupCountryName: geoCountryName, random: Math.random }
+const defaultDeps: HomeFeedDeps = { lookupCountryName: geoCountryName, random: Math.random, afterPaint: afterNextPaint }
 
 /** What made a feed request; it decides how the answer is placed. */
 type Trigger = 'created' | 'more' | 'refresh' | 'service' | 'search' | 'type' | 'reset'
@@ -129,9 +132,12 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
       keyword: state.keyword,
       search_type: state.searchType,
     }
-    // The first page may already be on its way, sent by the start-up with the same query.
+    // The first page may already be on its way, sent by the start-up with the same query. It
+    // may have answered already: its cards are then drawn after the screen's frame has painted,
+    // not in the same long stretch of work as the frame.
     const ahead = trigger === 'created' ? ctx.headStart?.take('getHomePageFeeds', params) : undefined
-    ;(ahead ?? ctx.api.getHomePageFeeds(params))
+    const answer = ahead ? ahead.then((body) => new Promise<unknown>((resolve) => deps.afterPaint(() => resolve(body)))) : ctx.api.getHomePageFeeds(params)
+    answer
       .then((body) => {
         if (!feed.isCurrent(ticket)) return
         hideOverlay()

@@ -40,7 +40,7 @@ async function setup(options: { stored?: Record<string, string>; deps?: Partial<
   ctx.toast = { ...ctx.toast, showSuccessToast: (t: string) => void toasts.push(t) }
   ctx.fakeApi.answer('getHomePageFeeds', options.first ?? records(10))
   const lookupCountryName = vi.fn(options.deps?.lookupCountryName ?? (async () => undefined))
-  const ctrl = homepageFeedCtrl(ctx, { random: () => 0, ...options.deps, lookupCountryName })
+  const ctrl = homepageFeedCtrl(ctx, { random: () => 0, afterPaint: (job) => job(), ...options.deps, lookupCountryName })
   return { ctx, ctrl, toasts, lookupCountryName }
 }
 
@@ -75,6 +75,20 @@ describe('homepageFeedCtrl: creation', () => {
     await settle()
     expect(feedCalls(ctx)).toHaveLength(requests + 1)
     expect(lastFeedCall(ctx).skip).toBe(feedPageAdvance(requests === 0 ? records(12, 1) : records(3, 500)))
+  })
+
+  it('draws the cards of a first page sent ahead only once the screen has painted', async () => {
+    const painted: Array<() => void> = []
+    const { ctx, ctrl } = await setup({ deps: { afterPaint: (job) => void painted.push(job) } })
+    ctx.headStart = headStart('getHomePageFeeds', firstHomeFeedPage(null, '154'), Promise.resolve(records(3, 1)))
+    ctrl.created()
+    await settle()
+    expect(ctrl.cards.value).toEqual([])
+    expect(painted).toHaveLength(1)
+    painted[0]!()
+    await settle()
+    expect(recordIds(ctrl)).toEqual([1, 2, 3])
+    expect(feedCalls(ctx)).toHaveLength(0)
   })
 
   it('an answer sent ahead that fails shows the failure as the first page would', async () => {
