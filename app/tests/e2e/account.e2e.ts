@@ -120,8 +120,10 @@ test.describe('account', () => {
     await shot(page, info, 'home after login')
     // Back on the home feed it was opened from, its own tab is drawn like the others.
     await expectTabsAlike(page)
-
-    await openMenuEntry(page, 'profile')
+    // Once the greeting has gone, a swipe from the edge over the feed's list opens the menu.
+    await expect(notice(page, `Logged in as ${email}`)).toHaveCount(0, { timeout: 7000 })
+    await swipeMenuOpen(page)
+    await page.locator('ion-menu.side-menu ion-item[data-entry="profile"]').click()
     await expect(page).toHaveURL(new RegExp(`/app/profile/${userId}$`))
     await expect(page.locator('.detail-email')).toHaveText(email)
     await expect(page.locator('.my-interests .no-data')).toBeVisible()
