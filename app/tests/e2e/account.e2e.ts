@@ -54,6 +54,26 @@ async function shot(page: Page, info: TestInfo, name: string) {
   await keepScreenshot(page, info, name)
 }
 
+/** Every tab of the bar on top drawn alike: the icon's size and the label's height on screen. */
+async function tabLooks(page: Page) {
+  const bar = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .bottom-tab-bar')
+  return bar.locator('ion-tab-button').evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const icon = button.querySelector('ion-icon')?.getBoundingClientRect()
+      const label = button.querySelector('ion-label')?.getBoundingClientRect()
+      return { tab: button.getAttribute('data-tab'), icon: `${icon?.width}x${icon?.height}`, labelTop: label?.top }
+    }),
+  )
+}
+
+async function expectTabsAlike(page: Page) {
+  const tabs = await tabLooks(page)
+  expect(tabs.length).toBe(6)
+  const [, model] = tabs
+  expect(model?.icon).toMatch(/^2[2-4]x2[2-4]$/)
+  expect(tabs).toEqual(tabs.map((tab) => ({ ...tab, icon: model?.icon, labelTop: model?.labelTop })))
+}
+
 async function logIn(page: Page, email: string, password: string) {
   await field(page, 'username').fill(email)
   await field(page, 'password').fill(password)
@@ -65,6 +85,7 @@ test.describe('account', () => {
     const errors = watchErrors(page)
     const email = freshEmail()
     await startWithCountry(page)
+    await expectTabsAlike(page)
     await openMenuEntry(page, 'login')
     await expect(title(page)).toHaveText('Login')
     await expect(page.locator('.login-form')).toBeVisible()
@@ -97,8 +118,12 @@ test.describe('account', () => {
     const userId = await storedValue(page, 'user_id')
     expect(userId).toMatch(/^\d+$/)
     await shot(page, info, 'home after login')
-
-    await openMenuEntry(page, 'profile')
+    // Back on the home feed it was opened from, its own tab is drawn like the others.
+    await expectTabsAlike(page)
+    // Once the greeting has gone, a swipe from the edge over the feed's list opens the menu.
+    await expect(notice(page, `Logged in as ${email}`)).toHaveCount(0, { timeout: 7000 })
+    await swipeMenuOpen(page)
+    await page.locator('ion-menu.side-menu ion-item[data-entry="profile"]').click()
     await expect(page).toHaveURL(new RegExp(`/app/profile/${userId}$`))
     await expect(page.locator('.detail-email')).toHaveText(email)
     await expect(page.locator('.my-interests .no-data')).toBeVisible()

@@ -1,4 +1,4 @@
-import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, touchDrag, watchErrors } from './support.ts'
 
 const menuEntries = (page: import('@playwright/test').Page) => page.locator('ion-menu.side-menu ion-item ion-label')
 
@@ -20,6 +20,30 @@ test.describe('application shell', () => {
     await expect(page.locator('.menu-title')).toHaveText('Orvessa')
     await expect(menuEntries(page)).toHaveText(['Change Country', 'English', 'Contact', 'Login', 'Info', 'About'])
     await keepScreenshot(page, info, 'side-menu')
+  })
+
+  test('over the home feed a swipe from the edge opens the side menu, and a pull with a finger from the middle still refreshes the list', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.country_id', '154')
+      localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
+      localStorage.setItem('CapacitorStorage.country_language', 'English')
+      localStorage.setItem('CapacitorStorage.langData', 'applied')
+    })
+    await page.goto('/app/homepageFeed')
+    const menu = page.locator('ion-menu.side-menu')
+    // The list at its top, with its pull-to-refresh in place: the case where both want the finger.
+    await expect(page.locator('.feed-row').first()).toBeVisible()
+    await expect(page.locator('ion-refresher')).toHaveCount(1)
+    await swipeMenuOpen(page)
+    await page.locator('.menu-close').click()
+    await expect(menu).not.toHaveClass(/show-menu/)
+
+    const refreshed = page.waitForRequest((request) => request.url().includes('/api/HomepageFeed'))
+    await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 650 })
+    await refreshed
+    await expect(menu).not.toHaveClass(/show-menu/)
+    expect(errors).toEqual([])
   })
 
   test('switching to Chinese changes the texts at once and is what the store holds', async ({ page }, info) => {
