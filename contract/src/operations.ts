@@ -54,16 +54,16 @@ const siteId: QueryEntry = { key: 'site_id', constant: 'site_id' }
 const q = (key: string, field: string = key): QueryEntry => ({ key, field })
 const zero = (key: string): QueryEntry => ({ key, literal: '0' })
 
-type Spec = Omit<Operation, 'name' | 'base' | 'body' | 'query'> & Partial<Pick<Operation, 'base' | 'body' | 'query'>>
+type OperationDraft = Omit<Operation, 'name' | 'base' | 'body' | 'query'> & Partial<Pick<Operation, 'base' | 'body' | 'query'>>
 
-const get = (path: string, query: QueryEntry[], response: ResponseShape, extra: Partial<Spec> = {}): Spec => ({
+const get = (path: string, query: QueryEntry[], response: ResponseShape, extra: Partial<OperationDraft> = {}): OperationDraft => ({
   method: 'GET',
   path,
   query,
   response,
   ...extra,
 })
-const post = (path: string, bodyFields: string[], response: ResponseShape, extra: Partial<Spec> = {}): Spec => ({
+const post = (path: string, bodyFields: string[], response: ResponseShape, extra: Partial<OperationDraft> = {}): OperationDraft => ({
   method: 'POST',
   path,
   body: true,
@@ -109,7 +109,7 @@ const specs = {
   getSearchResults: get('Search', [siteId, q('country_id'), q('city'), q('package_id'), q('rating'), q('spa')], 'none', { base: 'search' }),
   spaByServiceId: get('appSpa', [siteId, q('country_id'), q('skip'), q('page_size'), q('service_id'), q('city'), q('rating'), q('keyword')], 'list'),
   getSearchDropdownData: get('Dropdown', [q('type'), q('country_id')], 'list'),
-  getDistance: { method: 'GET', path: '', base: 'local', positional: ['lat1', 'lon1', 'lat2', 'lon2'], response: 'bare' } as Spec,
+  getDistance: { method: 'GET', path: '', base: 'local', positional: ['lat1', 'lon1', 'lat2', 'lon2'], response: 'bare' } as OperationDraft,
   SpaDetails: get('appSpa', [q('spa_id')], 'single'),
   SpaPackages: get('appPackage', [q('country_id'), q('spa_id'), q('category_id', 'cat_id')], 'list'),
   packageDetails: get('appPackage', [q('country_id'), q('package_id')], 'single'),
@@ -138,7 +138,7 @@ const specs = {
     query: [q('user_id'), q('category_id'), q('type')],
     response: 'none',
     ...user('user_id'),
-  } as Spec,
+  } as OperationDraft,
   setFeedback: post('Feedback/', ['user_id', 'name', 'email', 'phone', 'message'], 'none', user('user_id', true)),
   setSpaProfileContact: post('Spa/', ['name', 'phone_number', 'email', 'enquiry_value', 'spa_id'], 'none'),
   setSchoolReviewComments: post(
@@ -206,7 +206,7 @@ const specs = {
   getVerientDetail: get('appProductVariant', [q('id')], 'single', { positional: ['id'] }),
   postWishList: post('appWishList/', ['fk_product_id', 'fk_user_id'], 'bare', user('fk_user_id')),
   addToCart: post('appShoppingCart/', ['fk_product_id', 'fk_user_id', 'quantity'], 'bare', user('fk_user_id')),
-  deleteFromCart: { method: 'DELETE', path: 'appShoppingCart/', pathField: 'id', response: 'none', needsSession: true } as Spec,
+  deleteFromCart: { method: 'DELETE', path: 'appShoppingCart/', pathField: 'id', response: 'none', needsSession: true } as OperationDraft,
   getCartItems: get('appShoppingCart', [q('fk_user_id', 'user_id')], 'bare', user('fk_user_id')),
   postIsItemOrder: {
     method: 'POST',
@@ -214,7 +214,7 @@ const specs = {
     query: [q('user_id'), q('product_id'), q('value')],
     response: 'none',
     ...user('user_id'),
-  } as Spec,
+  } as OperationDraft,
   postOrder: post('appProductOrder/', ['user_id', 'shipping_street_address', 'shipping_address', 'shipping_zipcode', 'fk_shipping_country_id'], 'outcome', user('user_id')),
   postPaypalResponse: post('appPaypalResponse/', ['user_id', 'paypal_id', 'order_id', 'create_time', 'update_time', 'status'], 'outcome', user('user_id')),
   getStaff: get('appSpaStaff', [q('package_id')], 'list', { positional: ['package_id'] }),
@@ -265,11 +265,11 @@ const specs = {
   getAllItems: get('appProductOrderItem', [q('order_id')], 'list', { needsSession: true }),
   getAppBookmarks: get('appBookmark', [q('user_id')], 'single', user('user_id')),
   cancelBooking: get('appSpaCancelBooking', [q('booking_id')], 'bare', { positional: ['booking_id'], needsSession: true }),
-} satisfies Record<string, Spec>
+} satisfies Record<string, OperationDraft>
 
 export type OperationName = keyof typeof specs
 
-function build(name: string, s: Spec): Operation {
+function build(name: string, s: OperationDraft): Operation {
   return Object.freeze({ name, base: 'api', body: false, query: [], ...s })
 }
 
