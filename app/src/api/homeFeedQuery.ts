@@ -15,7 +15,10 @@ export interface HomeFeedQuery {
   search_type: string
 }
 
+/** Records of each kind a page of the plain feed asks for (a typed search asks for more). */
+export const plainFeedTake = 2
+
 /** The first page of the plain feed (no service, no search) as a launch opens it. */
 export function firstHomeFeedPage(userId: Id | null, countryId: Id | null): HomeFeedQuery {
-  return { take: 2, skip: 0, user_id: userId, fk_country_id: countryId, service_id: null, keyword: '', search_type: '' }
+  return { take: plainFeedTake, skip: 0, user_id: userId, fk_country_id: countryId, service_id: null, keyword: '', search_type: '' }
 }

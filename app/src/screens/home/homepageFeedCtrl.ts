@@ -6,7 +6,7 @@ import { routeForm } from '../../shell/routeForm.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { afterNextPaint } from '../../shell/idle.ts'
 import { num, text, type Loose } from '../../api/read.ts'
-import type { HomeFeedQuery } from '../../api/homeFeedQuery.ts'
+import { plainFeedTake, type HomeFeedQuery } from '../../api/homeFeedQuery.ts'
 import { geoCountryName, type CountryNameLookup } from '../../platform/geoLookup.ts'
 import { drawBannerPicture, withBanners } from './banners.ts'
 import { bookPath, cardPath, feedCard, setsCategory, type FeedCard, type FeedEntry, type RecordCard } from './feedCards.ts'
@@ -55,7 +55,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
     lastResponse: undefined as unknown,
     /** The last answer held no records. */
     lastEmpty: false,
-    take: 2,
+    take: plainFeedTake,
     keyword: '',
     searchType: '' as SearchType,
     /** The service chosen in the strip; once set it stays for the life of the screen. */
@@ -224,7 +224,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
   /** Leaves a keyword search, typed or not, without asking for anything. */
   function leaveSearch() {
     state.keyword = ''
-    state.take = 2
+    state.take = plainFeedTake
     state.searchType = ''
     state.typed = false
     state.categories = []
@@ -262,7 +262,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
     state.panelShown = !state.panelShown
     const wasSearch = state.searching || state.typed
     state.keyword = ''
-    state.take = 2
+    state.take = plainFeedTake
     state.searchType = ''
     if (!wasSearch) return
     feed.reset()
