@@ -34,7 +34,6 @@ export interface StartupServices {
   device: DeviceServices
 }
 
-/** Restores who is signed in: an id and a non-empty name are needed; the text "null" reads as no name. */
 /** The stored user's id, when a stored user will be restored: an id and a non-empty name. */
 export function storedUserId(store: KeyValueStore): string | null {
   const id = store.get('user_id')
@@ -42,6 +41,7 @@ export function storedUserId(store: KeyValueStore): string | null {
   return id !== undefined && name !== undefined && name !== '' ? id : null
 }
 
+/** Restores who is signed in: an id and a non-empty name are needed; the text "null" reads as no name. */
 export function restoreUser(app: AppState, store: KeyValueStore): void {
   const id = storedUserId(store)
   const name = store.get('username')
