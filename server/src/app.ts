@@ -17,7 +17,7 @@ import { seedDatabase } from './seed/seed.ts'
 import { registerHeaders } from './security/headers.ts'
 import { setHashThreads } from './security/hashWorkers.ts'
 import { registerLimits } from './security/limits.ts'
-import { defaultAppDir, defaultLimits } from './settings.ts'
+import { defaultAppDir, defaultHashWorkers, defaultLimits } from './settings.ts'
 import type { Limits, SeedSize } from './settings.ts'
 import type { OriginSettings } from '@orvessa/contract'
 
@@ -40,7 +40,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const dataDir = resolve(options.dataDir)
   const appDir = resolve(options.appDir ?? defaultAppDir)
 
-  setHashThreads(options.hashWorkers ?? 2)
+  setHashThreads(options.hashWorkers ?? defaultHashWorkers)
   const db = openDatabase(dataDir)
   try {
     await migrate(db)

@@ -35,6 +35,9 @@ export interface Limits {
   readonly uploadsPerClient: number
 }
 
+/** Threads that hash passwords when no setting names another number. */
+export const defaultHashWorkers = 2
+
 export const defaultLimits: Limits = { windowSeconds: 900, signInPerClient: 30, signInPerAddress: 10, uploadsPerClient: 30 }
 
 const originSettingNames: readonly OriginSetting[] = [
@@ -114,7 +117,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       signInPerAddress: count(env, 'SIGN_IN_LIMIT_PER_ADDRESS', defaultLimits.signInPerAddress),
       uploadsPerClient: count(env, 'UPLOAD_LIMIT_PER_CLIENT', defaultLimits.uploadsPerClient),
     },
-    hashWorkers: count(env, 'HASH_WORKERS', 2),
+    hashWorkers: count(env, 'HASH_WORKERS', defaultHashWorkers),
     origins: origins(env),
   }
 }

@@ -5,6 +5,7 @@
 import type { ScryptOptions } from 'node:crypto'
 import { Worker } from 'node:worker_threads'
 import { HttpError } from '../api/errors.ts'
+import { defaultHashWorkers } from '../settings.ts'
 
 const workerSource = `
 const { parentPort } = require('node:worker_threads')
@@ -35,7 +36,7 @@ interface Slot {
 /** Hash requests that may wait for a thread; more are refused rather than left to pile up. */
 export const maxWaiting = 512
 
-let size = 2
+let size = defaultHashWorkers
 const slots: Slot[] = []
 const waiting: Job[] = []
 
