@@ -4,7 +4,7 @@ import { openDatabase } from '../src/db/database.ts'
 import { newUserRow } from '../src/db/newUser.ts'
 import { idleLifetimeMs, issueSession, longestLifetimeMs, sessionUser } from '../src/api/session.ts'
 import { serverForFile, type RunningServer } from './support/server.ts'
-import { bearer } from './support/session.ts'
+import { bearer, postJson } from './support/session.ts'
 
 let server: RunningServer
 serverForFile((s) => {
@@ -13,15 +13,7 @@ serverForFile((s) => {
 
 const demo = { site_id: 1, username: 'demo@orvessa.app', password: 'orvessa-demo', remember: true }
 
-async function post(path: string, body: unknown, token?: string): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(server.baseUrl + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? bearer(token) : {}) },
-    body: JSON.stringify(body),
-  })
-  const text = await res.text()
-  return { status: res.status, body: text === '' ? undefined : JSON.parse(text) }
-}
+const post = (path: string, body: unknown, token?: string) => postJson(server.baseUrl, path, body, token)
 
 async function signIn(): Promise<{ id: number; token: string }> {
   const answer = (await post('/api/appLogin/', demo)).body as { Item: { id: number; token: string } }

@@ -8,7 +8,7 @@ import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { rawGet, removeTempDirs, startServer } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
-import { bearer, sessionToken } from './support/session.ts'
+import { bearer, postJson as postJsonAs, sessionToken } from './support/session.ts'
 
 let server: RunningServer
 let users: { id: number; token: string }[]
@@ -60,15 +60,7 @@ async function upload(
   return { status: res.status, body: text === '' ? undefined : JSON.parse(text) }
 }
 
-async function postJson(path: string, body: unknown, token?: string): Promise<Answer> {
-  const res = await fetch(server.baseUrl + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? bearer(token) : {}) },
-    body: JSON.stringify(body),
-  })
-  const text = await res.text()
-  return { status: res.status, body: text === '' ? undefined : JSON.parse(text) }
-}
+const postJson = (path: string, body: unknown, token?: string): Promise<Answer> => postJsonAs(server.baseUrl, path, body, token)
 
 /** Stored upload records and files, to show that a refusal stored nothing. */
 async function stored(): Promise<{ rows: number; files: string[] }> {
