@@ -43,7 +43,14 @@ export async function startServer(options: { dataDir?: string; appDir?: string; 
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   if (typeof address !== 'object' || address === null) throw new Error('the server has no port')
-  return { app, baseUrl: `http://127.0.0.1:${address.port}`, dataDir, close: () => app.close() }
+  // A test may read only an answer's headers; its connection then stays busy, and closing would
+  // wait for it. Once the server is closing, every connection left open is dropped.
+  const close = async () => {
+    const closing = app.close()
+    app.server.closeAllConnections()
+    await closing
+  }
+  return { app, baseUrl: `http://127.0.0.1:${address.port}`, dataDir, close }
 }
 
 export interface RawResponse {
