@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { TextTable, LanguageName } from './languageTables.ts'
+import type { SearchCriteria } from './searchCriteria.ts'
 
 export type Id = string | number
 
@@ -30,6 +31,8 @@ export interface AppStateFields {
   participants: unknown[]
   countriesList: unknown[]
   FCMToken: string
+  /** Criteria of the search screen, waiting for the service detail it opens. */
+  searchCriteria: SearchCriteria | null
   // Read by some screens and set by none: they always read as no value.
   user_email?: string
   appVersion?: string
@@ -70,6 +73,7 @@ export function createAppState(): AppState {
     participants: [],
     countriesList: [],
     FCMToken: '',
+    searchCriteria: null,
     t(key: string): string {
       const text = state.langData[key]
       return typeof text === 'string' ? text : ''
