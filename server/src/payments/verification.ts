@@ -30,6 +30,7 @@ export function verifyCapture(order: ProviderOrder, expected: Expected): Verdict
   if (capture.amount === null || !sameMoney(capture.amount, expected.amount)) {
     return { kind: 'mismatch', reason: 'The captured amount is not the amount asked for.' }
   }
-  if (capture.status !== 'COMPLETED' || order.status !== 'COMPLETED') return { kind: 'unconfirmed', status: capture.status || order.status }
+  if (capture.status !== 'COMPLETED') return { kind: 'unconfirmed', status: capture.status || 'NOT_CAPTURED' }
+  if (order.status !== 'COMPLETED') return { kind: 'unconfirmed', status: order.status || 'NOT_CAPTURED' }
   return { kind: 'paid', capture }
 }

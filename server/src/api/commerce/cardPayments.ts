@@ -46,16 +46,17 @@ function providerFailure(error: unknown): never {
 
 async function markPaid(db: Db, row: PaymentOrderRow, capture: ProviderCapture): Promise<void> {
   const now = new Date().toISOString()
+  const capturedAt = capture.updateTime || now
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('payment_orders')
-      .set({ status: 'PAID', capture_id: capture.id, captured_at: now, updated_at: now })
+      .set({ status: 'PAID', capture_id: capture.id, captured_at: capturedAt, updated_at: now })
       .where('id', '=', row.id)
       .execute()
     if (row.kind === 'booking') {
       await trx
         .updateTable('bookings')
-        .set({ payment_status: 'COMPLETED', transaction_id: capture.id, payment_time: capture.updateTime || now, updated_at: now })
+        .set({ payment_status: 'COMPLETED', transaction_id: capture.id, payment_time: capturedAt, updated_at: now })
         .where('pk_tranction_id', '=', row.record_id)
         .execute()
       return
