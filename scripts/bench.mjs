@@ -7,6 +7,7 @@ import { firstScreenBytes } from './bench/firstScreenSize.mjs'
 import { backendFigures } from './bench/backend.mjs'
 import { firstCardFigures } from './bench/firstCard.mjs'
 import { loginFloodFigures } from './bench/loginFlood.mjs'
+import { bookingRushFigures } from './bench/bookingRush.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
 import { feedScrollFigures } from './bench/feedScroll.mjs'
 import { startBackend } from './bench/backendProcess.mjs'
@@ -49,3 +50,4 @@ await feedScrollFigures(root)
 await lighthouseFigures(root)
 await backendFigures(root)
 await loginFloodFigures(root)
+await bookingRushFigures(root)
