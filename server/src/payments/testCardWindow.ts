@@ -44,7 +44,7 @@ function formPage(order: { id: string; amount: string; currency: string; descrip
   return page(
     `<h1>Test card payment</h1>
 <p class="amount">${escapeHtml(price)}</p>
-<p class="description">${escapeHtml(order.description)}</p>
+<p class="description">${escapeHtml(order.description.replace(/,(?=\S)/, ', '))}</p>
 <form id="card-form" novalidate>
 <label for="card-number">Card number</label>
 <input id="card-number" name="card" type="text" inputmode="numeric" autocomplete="cc-number" maxlength="23" placeholder="${grouped(testCards.approves)}" required>
