@@ -151,6 +151,18 @@ describe('one booking, one order, one charge', () => {
     expect(await db.selectFrom('test_card_orders').select('capture_id').where('id', '=', a?.order_id ?? '').executeTakeFirstOrThrow()).toEqual({ capture_id: expect.any(String) })
   })
 
+  it("charges in the booking's own currency, whatever the app names", async () => {
+    const booking = await book({ currency: 'SGD' })
+    await db.updateTable('bookings').set({ package_currency: 'USD', price: 80 }).where('pk_tranction_id', '=', booking).execute()
+    const made = await makePaymentOrder(server.baseUrl, aliceToken, 'booking', booking)
+    expect(made).toMatchObject({ amount: '80.00', currency: 'USD' })
+    expect(await db.selectFrom('test_card_orders').select(['amount', 'currency', 'reference']).where('id', '=', made.order_id).executeTakeFirstOrThrow()).toEqual({
+      amount: '80.00',
+      currency: 'USD',
+      reference: `pkg-${booking}`,
+    })
+  })
+
   it('makes a new order when the price changed, and closes the old one', async () => {
     const booking = await book()
     const first = await makePaymentOrder(server.baseUrl, aliceToken, 'booking', booking)
