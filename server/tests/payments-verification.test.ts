@@ -162,13 +162,15 @@ describe('verifying a capture with PayPal', () => {
     expect(order.payment_status).toBe('PENDING')
   })
 
-  it('says the payment service is unavailable when PayPal fails, and keeps the booking unpaid', async () => {
+  it.each([
+    ['is unavailable', { status: 503, body: { name: 'SERVICE_UNAVAILABLE' } }, 502],
+    ['refuses the capture', { status: 422, body: { name: 'UNPROCESSABLE_ENTITY', details: [{ issue: 'PAYEE_ACCOUNT_RESTRICTED', description: 'restricted' }] } }, 409],
+  ])('keeps the booking unpaid when PayPal %s, and captures the same order once it answers', async (_label, failure, status) => {
     const { booking, order } = await approvedBooking()
-    stand.failNext.push({ status: 503, body: { name: 'SERVICE_UNAVAILABLE' } })
+    stand.failNext.push(failure)
     const res = await capture(server.baseUrl, aliceToken, order)
-    expect(res.status).toBe(502)
+    expect(res).toEqual({ status, body: { Message: expect.any(String) } })
     expect((await bookingOf(booking)).payment_status).toBe('PENDING')
-    // Once PayPal answers again, the same order is captured.
     expect((await capture(server.baseUrl, aliceToken, order)).body).toMatchObject({ Item: { status: 'COMPLETED' } })
   })
 })

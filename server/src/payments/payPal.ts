@@ -20,7 +20,8 @@ export const payPalApiBases = {
   live: 'https://api-m.paypal.com',
 } as const
 
-const defaultTimeoutMs = 15_000
+/** Short enough that a token, a capture and a read fit within the app's own 30 s limit. */
+const defaultTimeoutMs = 8_000
 /** A token is renewed this long before PayPal says it expires. */
 const tokenMarginMs = 60_000
 

@@ -4,9 +4,11 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/database.ts'
-import { errorBody } from '../api/errors.ts'
 import { PaymentError } from './provider.ts'
 import { answerInWindow, testCardWindowPath, testCards, windowOrder } from './testCard.ts'
+
+/** The backend's refusal shape, `{ Message }`. */
+const refusal = (Message: string) => ({ Message })
 
 const asset = (name: string): string => readFileSync(new URL(`./window/${name}`, import.meta.url), 'utf8')
 
@@ -90,13 +92,13 @@ export function registerTestCardWindow(app: FastifyInstance, db: Db): void {
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>
     const orderId = typeof body.order === 'string' ? body.order : ''
     const answer = body.cancel === true ? 'cancel' : typeof body.card === 'string' && body.card.length <= 40 ? { card: body.card } : null
-    if (answer === null) return reply.code(400).send(errorBody('Please enter a card number.'))
+    if (answer === null) return reply.code(400).send(refusal('Please enter a card number.'))
     try {
       const result = await answerInWindow(db, orderId, answer)
       return reply.header('Cache-Control', 'no-store').send({ result })
     } catch (error) {
       if (!(error instanceof PaymentError)) throw error
-      return reply.code(error.kind === 'not-found' ? 404 : 409).send(errorBody(error.message))
+      return reply.code(error.kind === 'not-found' ? 404 : 409).send(refusal(error.message))
     }
   })
 }

@@ -39,6 +39,7 @@ function unpaidStatus(error: PaymentError): string | null {
 function providerFailure(error: unknown): never {
   if (error instanceof PaymentError) {
     if (error.kind === 'not-found') throw new HttpError(409, 'The payment service no longer knows this payment. Please start it again.')
+    if (error.kind === 'refused') throw new HttpError(409, 'The payment service refused this payment.')
     throw new HttpError(502, 'The payment service could not be asked just now. Please try again in a moment.')
   }
   throw error
