@@ -18,6 +18,8 @@ export default defineConfig({
       '/api': backend,
       '/media': backend,
       '/site-images': backend,
+      // The test card provider's window, so it opens on the app's own origin in development too.
+      '/pay': backend,
     },
   },
   build: {
