@@ -90,6 +90,7 @@ test.describe('nearby spas with the position allowed', () => {
       await expect.poll(() => tiles(page, 'closeby').count()).toBeGreaterThan(10)
       const both = await distances(page)
       expect(both).toEqual([...both].sort((a, b) => a - b))
+      await keepScreenshot(page, info, 'closeby second page')
 
       await screen(page).locator('ion-segment-button[data-tab="specials"]').click()
       await expect(tiles(page, 'specials').first()).toBeVisible()
