@@ -16,7 +16,10 @@ function configure(key: string) {
 }
 
 function componentNamed(result: google.maps.GeocoderResult, type: string, form: 'long_name' | 'short_name'): string {
-  return result.address_components?.find((c) => c.types.includes(type))?.[form] ?? ''
+  // Answers come from outside: a component may lack its types or names.
+  const component = result.address_components?.find((c) => Array.isArray(c?.types) && c.types.includes(type))
+  const name = component?.[form]
+  return typeof name === 'string' ? name : ''
 }
 
 /** The first result of a geocoder answer as a place; undefined when there is none. */
