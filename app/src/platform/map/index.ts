@@ -70,3 +70,9 @@ export function createMaps(settings: MapSettings, loaders: ProviderLoaders = pro
 
 /** The map of this build. */
 export const maps: Maps = createMaps(config)
+
+/** Opens this build's map in `element` (see `Maps.openMap`). */
+export const openMap = (element: HTMLElement, options: MapOptions): Promise<MapView> => maps.openMap(element, options)
+
+/** Names the place at a position with this build's provider (see `Maps.reverseGeocode`). */
+export const reverseGeocode = (position: MapPoint): Promise<MapPlace | undefined> => maps.reverseGeocode(position)
