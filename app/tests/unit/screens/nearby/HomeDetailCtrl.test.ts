@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HomeDetailCtrl, HIGH_ACCURACY_QUESTION, MAP_ZOOM, type NearbyDeps } from '../../../../src/screens/nearby/HomeDetailCtrl.ts'
 import { createPositioning, type DevicePositioning, type PositionOutcome } from '../../../../src/platform/geolocation.ts'
-import type { MapOptions, MapPlace, MapPoint, MapView, MarkerSpec } from '../../../../src/platform/map/index.ts'
+import type { MapOptions, MapPlace, MapPoint, MapView, MarkerOptions } from '../../../../src/platform/map/index.ts'
 import type { AppState } from '../../../../src/shell/AppState.ts'
 import type { PlatformInfo } from '../../../../src/platform/device.ts'
 import { englishTexts } from '../../../../src/shell/languageTables.ts'
@@ -40,7 +40,7 @@ function fakePositioning() {
   }
 }
 
-interface DrawnMarker extends MarkerSpec {
+interface DrawnMarker extends MarkerOptions {
   shownLabel: string | undefined
   removed: boolean
 }
@@ -56,8 +56,8 @@ function fakeMaps(place: MapPlace | undefined = { label: 'Tiong Bahru, Singapore
       if (openAnswer) await openAnswer()
       opened.push(record)
       const view: MapView = {
-        addMarker(spec) {
-          const marker: DrawnMarker = { ...spec, shownLabel: spec.label, removed: false }
+        addMarker(wanted) {
+          const marker: DrawnMarker = { ...wanted, shownLabel: wanted.label, removed: false }
           record.markers.push(marker)
           return { setLabel: (label) => void (marker.shownLabel = label), remove: () => void (marker.removed = true) }
         },
