@@ -13,6 +13,7 @@ import { migrate } from './db/migrations.ts'
 import { registerAppFiles } from './appFiles.ts'
 import { registerCompression } from './compression.ts'
 import { registerMedia } from './media.ts'
+import { registerMapTiles } from './mapTiles.ts'
 import { seedDatabase } from './seed/seed.ts'
 import { registerHeaders } from './security/headers.ts'
 import { setHashThreads } from './security/hashWorkers.ts'
@@ -98,6 +99,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerUploads(app, context, dataDir)
   registerGeoLookup(app)
   registerReverseGeocode(app, context)
+  registerMapTiles(app)
   registerApi(app, context)
   if (!payPal) registerTestCardWindow(app, db)
   registerMedia(app, dataDir)
