@@ -4,7 +4,6 @@ import { ServicesDetailCtrl } from '../../../../src/screens/serviceDetail/Servic
 import type { TabNo } from '../../../../src/screens/serviceDetail/detailTabs.ts'
 import type { ListEntry } from '../../../../src/screens/serviceDetail/detailSort.ts'
 import { englishTexts } from '../../../../src/shell/languageTables.ts'
-import { ApiError } from '../../../../src/api/ApiError.ts'
 import type { AppState } from '../../../../src/shell/AppState.ts'
 import { testContext, settle, type TestContext } from '../../support/testContext.ts'
 
