@@ -207,6 +207,19 @@ test.describe('service detail', () => {
     await keepScreenshot(page, info, 'blank-keyword')
   })
 
+  test('a failed list leaves no spinner, says so, and the next tap loads it', async ({ page }, info) => {
+    await openService(page, 22, 'Massage')
+    await page.route('**/api/appReferences?*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }))
+    await detail(page).locator('.detail-tab[data-tab-no="3"]').click()
+    await expect(detail(page).locator('.list-failed')).toHaveText('This list could not be loaded. Tap the tab to try again.')
+    await expect(detail(page).locator('.loading-block')).toHaveCount(0)
+    await expect(detail(page).locator('.no-data')).toContainText('No Data')
+    await keepScreenshot(page, info, 'failed-list')
+    await page.unroute('**/api/appReferences?*')
+    await tapTab(page, 3)
+    await expect(detail(page).locator('.list-failed')).toHaveCount(0)
+  })
+
   test('a card opens its screen through the route table, and the return keeps the list and the tab', async ({ page }) => {
     const errors = watchErrors(page)
     await openService(page, 22, 'Massage')
