@@ -1,6 +1,7 @@
 // The client-side order of the PLACES and PACKAGES lists.
 
 import { num, text, type Loose } from '../../api/read.ts'
+import type { FeedEntry } from '../home/feedCards.ts'
 import type { TabNo } from './detailTabs.ts'
 
 export type SortField = 'spa_title' | 'package_title' | 'package_fee'
@@ -27,8 +28,8 @@ export function sortChoicesOf(tab: TabNo): SortChoice[] {
   return sortChoices.filter((c) => c.tab === tab)
 }
 
-/** An entry of a list: a backend record or a banner picture mixed in by the screen. */
-export type ListEntry = { readonly key: number; readonly record: Loose } | { readonly key: number; readonly banner: string }
+/** An entry of a list: a backend record or a banner picture mixed in by the screen, as in the home feed. */
+export type ListEntry = FeedEntry
 
 const byText = new Intl.Collator('en', { sensitivity: 'base' })
 
