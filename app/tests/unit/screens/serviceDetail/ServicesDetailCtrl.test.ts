@@ -432,6 +432,20 @@ describe('ServicesDetailCtrl search', () => {
     expect(paramsOf(ctx, 4).at(-1)).toMatchObject({ keyword: 'oil', skip: 0 })
   })
 
+  it('a load-more under a narrowing the list was not asked with starts it afresh from 0', async () => {
+    const { ctx, ctrl } = await opened()
+    ctrl.loadMore(1)
+    await settle()
+    expect(ctrl.lists[1].entries.length).toBe(22)
+    // A keyword typed but not searched yet narrows the next request of the list.
+    ctrl.setKeyword('oil')
+    ctx.fakeApi.answer('spaByServiceId', { Items: spas(10, 500) })
+    ctrl.loadMore(1)
+    await settle()
+    expect(paramsOf(ctx, 1).at(-1)).toMatchObject({ skip: 0, keyword: 'oil' })
+    expect(shown(ctrl.lists[1].entries).filter((x) => x !== 'B')).toEqual(Array.from({ length: 10 }, (_v, i) => 500 + i))
+  })
+
   it('the reset empties all lists, asks afresh for the selected one only, and a later load-more pages from there', async () => {
     const { ctx, ctrl } = await opened()
     ctrl.tapTab(2)
