@@ -220,6 +220,21 @@ test.describe('service detail', () => {
     await expect(detail(page).locator('.list-failed')).toHaveCount(0)
   })
 
+  test('the home feed\'s "Similar Items" opens the record kind\'s tab under the category\'s title', async ({ page }, info) => {
+    await page.goto('/')
+    const video = page.locator('.feed-list .feed-card[data-type="video"]').first()
+    await expect(video).toBeVisible()
+    await video.locator('.card-actions').click()
+    const videos = listRequest(page, 'appReferences')
+    await page.locator('ion-popover.feed-actions [data-action="similar"]').click()
+    await videos
+    await expect(detail(page).locator('.detail-tab[aria-selected="true"]')).toHaveText('VIDEOS')
+    await expect(cards(page, 3).first()).toBeVisible()
+    await expect(detail(page).locator('ion-title')).not.toHaveText('referenceVideo')
+    await expect(detail(page).locator('ion-title')).not.toBeEmpty()
+    await keepScreenshot(page, info, 'similar-items')
+  })
+
   test('a card opens its screen through the route table, and the return keeps the list and the tab', async ({ page }) => {
     const errors = watchErrors(page)
     await openService(page, 22, 'Massage')
