@@ -194,6 +194,26 @@ test.describe('service detail', () => {
     await expect(detail(page).locator('.searched-line')).toHaveCount(0)
   })
 
+  test('the panel\'s location and rating narrow PLACES with the keyword', async ({ page }, info) => {
+    await openService(page, 22, 'Massage')
+    await detail(page).locator('.search-toggle').click()
+    const panel = detail(page).locator('.detail-search-panel')
+    await panel.locator('.location-select').selectOption({ label: 'Katong' })
+    await panel.locator('.keyword-field').fill('spa')
+    await keepScreenshot(page, info, 'location-chosen')
+    const byCity = listRequest(page, 'appSpa', (q) => q.get('city') === 'Katong' && q.get('keyword') === 'spa')
+    await panel.locator('.detail-search-button').click()
+    await byCity
+    await expect(cards(page, 1).locator('.card-title')).toHaveText(['Willow Spa & Retreat'])
+    await detail(page).locator('.search-toggle').click()
+    await panel.locator('.location-select').selectOption({ label: 'All' })
+    await panel.locator('.rating-select').selectOption({ label: '4 or more stars' })
+    const byRating = listRequest(page, 'appSpa', (q) => q.get('city') === '' && q.get('rating') === '4')
+    await panel.locator('.detail-search-button').click()
+    await byRating
+    await expect(cards(page, 1).locator('.card-title')).toHaveText(['Rosewood Urban Spa', 'Saffron Wellness Spa', 'Camellia Wellness Spa'])
+  })
+
   test('a blank keyword says what to do and asks for nothing', async ({ page }, info) => {
     await openService(page, 22, 'Massage')
     await detail(page).locator('.search-toggle').click()
