@@ -86,6 +86,19 @@ test.describe('service detail', () => {
     expect(errors).toEqual([])
   })
 
+  test('PLACES cards show the distance from the stored position, and none without one', async ({ page }, info) => {
+    await openService(page, 22, 'Massage')
+    await expect(cards(page, 1).locator('.card-distance')).toHaveCount(0)
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.latcurr', '1.29')
+      localStorage.setItem('CapacitorStorage.longcurr', '103.85')
+    })
+    await page.reload()
+    await expect(cards(page, 1).first()).toBeVisible()
+    await expect(cards(page, 1).first().locator('.card-distance')).toHaveText(/^Distance: \d+ km$/)
+    await keepScreenshot(page, info, 'distance')
+  })
+
   test('every tab in grid layout, and the switch back', async ({ page }, info) => {
     await openService(page, 22, 'Massage')
     const layout = detail(page).locator('.layout-switch')
