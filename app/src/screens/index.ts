@@ -17,4 +17,5 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   SelectCountry: () => import('./onboarding/SelectCountry.vue'),
   services: () => import('./services/services.vue'),
   homeDetail: () => import('./nearby/homeDetail.vue'),
+  servicesDetail: () => import('./serviceDetail/servicesDetail.vue'),
 })
