@@ -14,6 +14,7 @@ import { formatAmount } from '../../shell/price.ts'
 import { setPageDescription, type PageDescription } from '../../shell/pageDescription.ts'
 import { outsideWindow, type OpenOutside } from '../../platform/outsideWindow.ts'
 import { mapsSearchAddress, pagePluginAddress } from './spaLinks.ts'
+import type { SpaMapPlace } from './spaMap.ts'
 import {
   readOpeningHours,
   readPackages,
@@ -297,6 +298,24 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
     if (address !== undefined) deps.openOutside(address)
   }
 
+  /** Where the map stands: the spa and, when stored, the device; undefined without the spa's coordinates. */
+  function mapPlace(): SpaMapPlace | undefined {
+    const d = state.details
+    if (!d || d.latitude === undefined || d.longitude === undefined) return undefined
+    const device = state.devicePosition
+    return {
+      spa: { lat: d.latitude, lng: d.longitude },
+      title: d.title,
+      device: device === undefined ? undefined : { lat: device.latitude, lng: device.longitude },
+    }
+  }
+
+  /** Changes when the map must be drawn again (new coordinates or a new device position). */
+  function mapPlaceKey(): string {
+    const p = mapPlace()
+    return p === undefined ? '' : [p.spa.lat, p.spa.lng, p.title, p.device?.lat ?? '', p.device?.lng ?? ''].join('|')
+  }
+
   /** The spa's title: the details', or the route's until they arrive. */
   function title(): string {
     return state.details?.title || state.routeTitle
@@ -337,6 +356,8 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
     enquire,
     toggleDescription,
     mapAddress,
+    mapPlace,
+    mapPlaceKey,
     showMap,
     openWebsite,
     title,

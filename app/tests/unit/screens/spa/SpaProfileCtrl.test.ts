@@ -334,6 +334,7 @@ describe('SpaProfileCtrl: location and distance', () => {
   it('a spa without coordinates has no "Show Map"', async () => {
     const { ctrl, deps } = await opened({ details: spa({ spa_latitude: null, spa_longitude: '' }) })
     expect(ctrl.mapAddress()).toBeUndefined()
+    expect(ctrl.mapPlace()).toBeUndefined()
     ctrl.showMap()
     expect(deps.opened).toEqual([])
   })
@@ -351,6 +352,7 @@ describe('SpaProfileCtrl: location and distance', () => {
     expect(ctrl.state.distanceKm).toBeUndefined()
     expect(ctrl.state.devicePosition).toBeUndefined()
     expect(ctrl.distanceText()).toBe('')
+    expect(ctrl.mapPlace()?.device).toBeUndefined()
   })
 
   it('with a stored position the distance from the spa to the device shows in whole kilometres, thousands grouped', async () => {
@@ -361,6 +363,7 @@ describe('SpaProfileCtrl: location and distance', () => {
     expect(s.ctx.fakeApi.callsOf('getDistance')).toEqual([[1.3048, 103.8318, 1.29, 103.85]])
     expect(s.ctrl.state.devicePosition).toEqual({ latitude: 1.29, longitude: 103.85 })
     expect(s.ctrl.distanceText()).toBe('1,235')
+    expect(s.ctrl.mapPlace()).toEqual({ spa: { lat: 1.3048, lng: 103.8318 }, title: 'Zen Spa, Orchard', device: { lat: 1.29, lng: 103.85 } })
   })
 
   it('a spa without coordinates shows no distance even with a position', async () => {
