@@ -329,12 +329,19 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
   /** The first 350 characters of the description as plain text. */
   function shortDescription(): string {
     const plain = htmlToPlaintext(state.details?.description).replace(/\s+/g, ' ').trim()
-    return plain.slice(0, SHORT_DESCRIPTION_LENGTH)
+    // Its own closing full stop gives way to the "..." that follows.
+    return plain.slice(0, SHORT_DESCRIPTION_LENGTH).replace(/\.+$/, '')
   }
 
   /** The whole description as safe markup. */
   function longDescription(): string {
     return cleanMarkup(state.details?.description)
+  }
+
+  /** The full stop after the whole description, unless it ends in one of its own. */
+  function longDescriptionEnd(): string {
+    const plain = htmlToPlaintext(state.details?.description).trim()
+    return /[.!?。！？]$/.test(plain) ? '' : '.'
   }
 
   /** The framed social page, or undefined: none on the reviews tab, none without an http(s) page. */
@@ -364,6 +371,7 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
     distanceText,
     shortDescription,
     longDescription,
+    longDescriptionEnd,
     socialFrame,
   }
 }

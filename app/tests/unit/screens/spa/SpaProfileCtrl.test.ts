@@ -388,9 +388,14 @@ describe('SpaProfileCtrl: information and the social block', () => {
     expect(ctrl.state.descriptionExpanded).toBe(false)
   })
 
-  it('a short description is shown whole', async () => {
-    const { ctrl } = await opened({ details: spa({ spa_description: 'Small and <b>quiet</b>.' }) })
-    expect(ctrl.shortDescription()).toBe('Small and quiet.')
+  it.each([
+    ['ends in a full stop', 'Small and <b>quiet</b>.', 'Small and quiet', ''],
+    ['ends without one', 'Small and <b>quiet</b>', 'Small and quiet', '.'],
+    ['ends in a question', 'Small and quiet?', 'Small and quiet?', ''],
+  ])('a short description that %s is shown whole, with one closing full stop in each form', async (_label, spa_description, short, end) => {
+    const { ctrl } = await opened({ details: spa({ spa_description }) })
+    expect(ctrl.shortDescription()).toBe(short)
+    expect(ctrl.longDescriptionEnd()).toBe(end)
   })
 
   it('frames the social page with the plugin\'s keys, on every tab but the reviews tab', async () => {
