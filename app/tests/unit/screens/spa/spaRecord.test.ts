@@ -29,6 +29,7 @@ describe('package cards', () => {
     ['markup becomes plain text, paragraphs apart', '<p>Classic manicure.</p><p>Relax.</p>', 'Classic manicure. Relax.'],
     ['82 characters stay whole', 'a'.repeat(82), 'a'.repeat(82)],
     ['a longer text is cut after 82 with "..."', 'b'.repeat(83), `${'b'.repeat(82)}...`],
+    ['a cut just after a full stop keeps one mark', `${'c'.repeat(80)}. More`, `${'c'.repeat(80)}...`],
     ['no description', null, ''],
   ])('summary: %s', (_label, description, expected) => {
     expect(packageSummary(description)).toBe(expected)
