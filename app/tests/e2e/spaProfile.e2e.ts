@@ -5,9 +5,9 @@ import { showInFeed } from './feedList.ts'
 /** A device position near the seeded spas of Singapore, as the nearby screen stores it. */
 const DEVICE = { lat: '1.29', lng: '103.85' }
 
-/** The test machine reaches no outside site: the maps page and the social frame get a plain page. */
+/** The test machine reaches no outside site: the maps page, the social frame and the spas' own sites get a plain page. */
 async function answerOutsidePages(page: Page) {
-  await page.context().route(/^https:\/\/www\.(google|facebook)\.com\//, (route) =>
+  await page.context().route(/^https:\/\/(www\.(google|facebook)\.com|[\w.-]+\.example)\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Outside page</title>' }),
   )
 }
@@ -77,7 +77,15 @@ test.describe('spa profile', () => {
     await expect(profile(page).locator('.spa-distance')).toHaveText(/^\d[\d,]*km$/)
     await expect(profile(page).locator('.spa-dial')).toHaveAttribute('href', /^tel:\+?\d+$/)
     await expect(profile(page).locator('.spa-mail')).toHaveAttribute('href', /^mailto:\S+@\S+$/)
-    await expect(profile(page).locator('.spa-website')).toHaveAttribute('href', /^https:\/\//)
+    const website = profile(page).locator('.spa-website')
+    await expect(website).toHaveAttribute('href', /^https:\/\//)
+    const siteAddress = (await website.getAttribute('href')) ?? ''
+    const siteOpened = page.waitForEvent('popup')
+    await website.click()
+    const siteWindow = await siteOpened
+    expect(siteWindow.url()).toBe(new URL(siteAddress).href)
+    await siteWindow.close()
+    await expect(page).toHaveURL(new RegExp(`/app/spaProfile/${spaId}/`))
 
     // Packages and the service strip.
     const cards = tabBody(page, 1).locator('.package-card')
@@ -102,6 +110,14 @@ test.describe('spa profile', () => {
     await cleared
     await expect(tabBody(page, 1).locator('.filtered-for')).toHaveCount(0)
     await expect(cards).toHaveCount(allCount)
+
+    // A package without a price offers "Enquire Now", which opens the contact tab, not the package.
+    await tabBody(page, 1).locator('.package-enquire').first().click()
+    await expect(tab(page, 2)).toHaveClass(/segment-button-checked/)
+    // Its body is shown (empty until the contact form is part of the build).
+    await expect(tabBody(page, 2)).not.toHaveCSS('display', 'none')
+    await expect(tabBody(page, 1)).toBeHidden()
+    await expect(page).toHaveURL(new RegExp(`/app/spaProfile/${spaId}/`))
 
     // The location tab: the address with the distance, the map with the spa's and the device's markers.
     await tab(page, 5).click()
