@@ -8,6 +8,17 @@ import { labelFromComponents } from './placeLabel.ts'
 
 let configuredKey: string | undefined
 
+/** The light grey tone: muted colours, the icons of labelled places hidden. */
+export const mutedMapStyles: google.maps.MapTypeStyle[] = [
+  { elementType: 'geometry', stylers: [{ color: '#f2f2f2' }] },
+  { elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: '#6b6b6b' }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: '#f7f7f7' }] },
+  { featureType: 'road', elementType: 'geometry', stylers: [{ color: '#ffffff' }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#d9dde0' }] },
+  { featureType: 'poi', elementType: 'geometry', stylers: [{ color: '#e8e8e8' }] },
+]
+
 function configure(key: string) {
   // The loader takes its options once, before the first library.
   if (configuredKey !== undefined) return
@@ -46,6 +57,7 @@ export function googleMapProvider(key: string): MapProvider {
         gestureHandling: muted ? 'none' : 'greedy',
         keyboardShortcuts: !muted,
         clickableIcons: false,
+        ...(options.tone === 'muted' ? { styles: mutedMapStyles } : {}),
       })
       const markers = new Set<google.maps.Marker>()
       let destroyed = false

@@ -54,6 +54,8 @@ export function openLeafletMap(element: HTMLElement, options: MapOptions, settin
     attributionControl: true,
   })
   map.attributionControl.setPrefix(false)
+  // Tiles are pictures: the muted tone can only take their colour away.
+  if (options.tone === 'muted') map.getPane('tilePane')?.style.setProperty('filter', 'grayscale(1) brightness(1.04) contrast(0.92)')
   L.tileLayer(settings.tilesUrl, { attribution: attributionMarkup(settings), maxZoom: 19, crossOrigin: false }).addTo(map)
   let destroyed = false
   // The page may still be sliding in when the map is built: follow the element's size.

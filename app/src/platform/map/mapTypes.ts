@@ -38,6 +38,8 @@ export interface MapOptions {
   readonly zoom: number
   /** A still picture of a place: no dragging, zooming or controls (a map inside a scrolling page). */
   readonly muted?: boolean
+  /** "muted": a light grey map without the icons of labelled places, where the provider can draw one. */
+  readonly tone?: 'muted'
 }
 
 /** What reverse geocoding found at a position. */

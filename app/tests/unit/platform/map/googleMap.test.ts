@@ -141,6 +141,16 @@ describe('the Google Maps provider', () => {
     expect(onTap).toHaveBeenCalledTimes(1)
   })
 
+  it('the muted tone is a light grey style without the icons of labelled places; without it the map keeps its own', async () => {
+    const provider = googleMapProvider('AIza-key')
+    await provider.open(document.createElement('div'), { centre: { lat: 1.3, lng: 103.8 }, zoom: 13, tone: 'muted' })
+    await provider.open(document.createElement('div'), { centre: { lat: 1.3, lng: 103.8 }, zoom: 13 })
+    const [toned, plain] = FakeMap.made
+    expect(toned?.options.styles).toContainEqual({ elementType: 'labels.icon', stylers: [{ visibility: 'off' }] })
+    expect(toned?.options.styles).toContainEqual({ elementType: 'geometry', stylers: [{ color: '#f2f2f2' }] })
+    expect(plain?.options).not.toHaveProperty('styles')
+  })
+
   it.each([
     ['a full address', { results: [{ address_components: [{}, {}, {}, { short_name: 'Bukit Merah', long_name: 'Bukit Merah', types: ['locality'] }, { short_name: 'SG', long_name: 'Singapore', types: ['country'] }] }] }, { label: 'Bukit Merah, Singapore', city: 'Bukit Merah', country: 'Singapore' }],
     ['an address too short for a label', { results: [{ address_components: [{ short_name: 'SG', long_name: 'Singapore', types: ['country'] }] }] }, { label: '', city: '', country: 'Singapore' }],

@@ -91,6 +91,14 @@ describe('the Leaflet map', () => {
     expect(element.classList.contains('leaflet-grab')).toBe(false)
   })
 
+  it('the muted tone greys the tiles; a map without it keeps their colours', () => {
+    view = openLeafletMap(element, { centre: { lat: 1.35, lng: 103.82 }, zoom: 13, tone: 'muted' }, { tilesUrl: '/tiles/{z}/{x}/{y}.png', attribution: 'Test tiles' })
+    expect(element.querySelector<HTMLElement>('.leaflet-tile-pane')?.style.filter).toMatch(/grayscale\(1\)/)
+    view.destroy()
+    open()
+    expect(element.querySelector<HTMLElement>('.leaflet-tile-pane')?.style.filter).toBe('')
+  })
+
   it('destroy takes the map out of its element, twice safely, and later calls do nothing', () => {
     const map = open()
     map.destroy()
