@@ -4,6 +4,7 @@
 // side menu or an overlay uses. Those must travel in the chunks that use them.
 import { describe, it, expect, beforeAll } from 'vitest'
 import { fileURLToPath } from 'node:url'
+import { runInNewContext } from 'node:vm'
 import { build, type Rollup } from 'vite'
 import { elementModules, elementOf, importedWrappers, registrationLines } from '../../../build/ionicElements.ts'
 
@@ -22,6 +23,7 @@ let later: Rollup.OutputChunk[] = []
 let homeScreen: Rollup.OutputChunk[] = []
 let page = ''
 let homeFile = ''
+let preloadCode = ''
 
 beforeAll(async () => {
   const result = await build({ root: appDir, configFile: `${appDir}vite.config.ts`, logLevel: 'silent', build: { write: false } })
@@ -49,6 +51,8 @@ beforeAll(async () => {
   homeFile = home.fileName
   const html = output.output.find((o) => o.fileName === 'index.html')
   page = html?.type === 'asset' ? String(html.source) : ''
+  const script = output.output.find((o) => o.type === 'asset' && /^assets\/homePreload-[\w-]+\.js$/.test(o.fileName))
+  preloadCode = script?.type === 'asset' ? String(script.source) : ''
 }, 60_000)
 
 describe('the start-up path of the built app', () => {
@@ -73,10 +77,48 @@ describe('the home screen', () => {
 })
 
 describe('the built page', () => {
-  it('preloads the home chunk, which is not on the start-up path', () => {
-    const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) => m[1])
-    expect(preloaded).toEqual([homeFile])
+  /** Runs the page's preload script against a stored country (or none) at a path; answers the preloads it added. */
+  function preloadsAdded(stored: Record<string, string>, pathname: string): { rel: string; href: string }[] {
+    const added: { rel: string; href: string }[] = []
+    const link = { rel: '', href: '', crossOrigin: null as string | null }
+    runInNewContext(preloadCode, {
+      localStorage: { getItem: (k: string) => stored[k] ?? null },
+      location: { pathname },
+      document: { createElement: () => ({ ...link }), head: { appendChild: (l: typeof link) => added.push({ rel: l.rel, href: l.href }) } },
+    })
+    return added
+  }
+  const country = { 'CapacitorStorage.country_id': '154' }
+
+  it('names the home chunk, which is not on the start-up path, in a script of its own and no preload link', () => {
+    expect(page).not.toMatch(/rel="modulepreload"/)
+    expect(page).toMatch(/<script async src="\/assets\/homePreload-[\w-]+\.js"><\/script>/)
+    expect(preloadCode).toContain(homeFile)
     expect(startup.some((c) => c.fileName === homeFile)).toBe(false)
+  })
+
+  it.each([
+    ['a stored country at the root', country, '/', true],
+    ['a stored country on the feed', country, '/app/homepageFeed', true],
+    ['a stored country at the app frame', country, '/app', true],
+    ['a stored country on another screen', country, '/app/language', false],
+    ['no stored country', {}, '/', false],
+    ['another stored value only', { 'CapacitorStorage.language': 'zh' }, '/app/homepageFeed', false],
+  ])('with %s the script preloads the home chunk: %s', (_name, stored, pathname, wanted) => {
+    expect(preloadsAdded(stored, pathname)).toEqual(wanted ? [{ rel: 'modulepreload', href: `/${homeFile}` }] : [])
+  })
+
+  it('leaves the page alone when local storage cannot be read', () => {
+    expect(() =>
+      runInNewContext(preloadCode, {
+        localStorage: {
+          getItem: () => {
+            throw new Error('blocked')
+          },
+        },
+        location: { pathname: '/' },
+      }),
+    ).not.toThrow()
   })
 
   it('carries no inline script', () => {
