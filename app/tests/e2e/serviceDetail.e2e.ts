@@ -39,7 +39,7 @@ async function openService(page: Page, serviceId: number, title: string, languag
   await page.goto('/')
   await expect(page.locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
   if (language) await chooseChinese(page)
-  await page.locator('ion-tab-button[data-tab="categories"]').first().click()
+  await page.locator('.tab-button[data-tab="categories"]').first().click()
   const places = listRequest(page, 'appSpa', (q) => q.get('service_id') === String(serviceId))
   await page.locator(`.service-card[data-service="${serviceId}"]`).click()
   await places

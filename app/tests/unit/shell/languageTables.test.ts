@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LanguageFactory, textOf } from '../../../src/shell/LanguageFactory.ts'
-import { chineseTexts, englishTexts } from '../../../src/shell/languageTables.ts'
+import { englishTexts } from '../../../src/shell/languageTables.ts'
+import { chineseTexts } from '../../../src/shell/chineseTexts.ts'
 
 const missingInChinese = ['conifrmPassword', 'registerSucess', 'liked', 'enquireOnly', 'pleaselogin']
 
