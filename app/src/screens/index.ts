@@ -16,4 +16,6 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   onBoardCountries: () => import('./onboarding/onBoardCountries.vue'),
   SelectCountry: () => import('./onboarding/SelectCountry.vue'),
   services: () => import('./services/services.vue'),
+  checkOutPackage: () => import('./checkout/checkOutPackage.vue'),
+  success: () => import('./info/success.vue'),
 })
