@@ -1,6 +1,4 @@
 // A paid booking as a calendar event (.ics), with the spa's address as its place.
-import type { EventAttributes } from 'ics'
-
 export interface BookingEvent {
   /** The booking's key, for the event's lasting id. */
   bookingId: string
@@ -47,25 +45,32 @@ export function bookingEvent(v: {
   }
 }
 
-/** The event as the text of an .ics file. */
-export async function icsText(event: BookingEvent): Promise<string> {
-  const { createEvent } = await import('ics')
-  const attributes: EventAttributes = {
-    uid: `booking-${event.bookingId}@orvessa.app`,
-    productId: 'orvessa/bookings',
-    start: event.start,
-    startInputType: 'local',
-    startOutputType: 'local',
-    duration: { minutes: event.durationMinutes },
-    title: event.title,
-    description: event.description,
-    status: 'CONFIRMED',
-    busyStatus: 'BUSY',
-  }
-  if (event.location.trim() !== '') attributes.location = event.location
-  const { error, value } = createEvent(attributes)
-  if (error || value === null) throw error ?? new Error('no calendar event was made')
-  return value
+/**
+ * The event as the text of an .ics file, made in a worker of its own: the calendar
+ * library is a CommonJS package, and bundled beside the screens its loader helpers
+ * would become a chunk of their own on the start-up path.
+ */
+export function icsText(event: BookingEvent): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./icsWorker.ts', import.meta.url), { type: 'module' })
+    const done = () => worker.terminate()
+    worker.onmessage = (message: MessageEvent<{ text?: string; error?: string }>) => {
+      done()
+      if (typeof message.data.text === 'string') resolve(message.data.text)
+      else reject(new Error(message.data.error ?? 'no calendar event was made'))
+    }
+    worker.onerror = () => {
+      done()
+      reject(new Error('the calendar worker failed'))
+    }
+    try {
+      // A plain copy: a reactive proxy cannot be posted.
+      worker.postMessage({ ...event, start: [...event.start] })
+    } catch (error) {
+      done()
+      reject(error)
+    }
+  })
 }
 
 export const icsFileName = (event: BookingEvent): string => `orvessa-booking-${event.bookingId}.ics`
