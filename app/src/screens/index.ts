@@ -19,4 +19,6 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   spaProfile: () => import('./spa/spaProfile.vue'),
   homeDetail: () => import('./nearby/homeDetail.vue'),
   servicesDetail: () => import('./serviceDetail/servicesDetail.vue'),
+  checkOutPackage: () => import('./checkout/checkOutPackage.vue'),
+  success: () => import('./info/success.vue'),
 })
