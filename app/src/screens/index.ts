@@ -17,4 +17,6 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   SelectCountry: () => import('./onboarding/SelectCountry.vue'),
   services: () => import('./services/services.vue'),
   specialOfferDetail: () => import('./packages/specialOfferDetail.vue'),
+  bookPackageB: () => import('./packages/bookPackageB.vue'),
+  bookPackage: () => import('./packages/bookPackage.vue'),
 })
