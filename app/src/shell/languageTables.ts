@@ -211,7 +211,7 @@ export const chineseTexts: TextTable = Object.freeze({
   loadAgain: '重新加载',
   bookPackageTitle: '预订套餐',
   selectStaff: '选择服务人员',
-  noStaffChoice: '无法选择服务人员',
+  noStaffChoice: '不指定服务人员',
   dateAvailability: '日期与可预订时间',
   timePrice: '时间与价格',
   slotNoPrice: '暂无价格',

@@ -34,6 +34,10 @@ async function shot(page: Page, info: TestInfo, name: string) {
   await keepScreenshot(page, info, name)
 }
 
+async function scrollTo(screen: ReturnType<typeof top>, where: 'top' | 'bottom') {
+  await screen.locator('ion-content').evaluate((content: HTMLIonContentElement, end) => (end === 'top' ? content.scrollToTop(0) : content.scrollToBottom(0)), where)
+}
+
 /** Records every path the app's router is asked for, also one it then redirects (a screen this build lacks). */
 async function recordRouterMoves(page: Page) {
   await page.evaluate(() => {
@@ -104,7 +108,10 @@ test.describe('package detail and booking', () => {
     expect(await storedValue(page, 'full_date')).toBe(third.fullDate)
     expect(await storedValue(page, 'bookedSlotTime')).toBe(slotTime)
     expect(await storedValue(page, 'bookedSlotPrice')).toBe('41')
+    await scrollTo(booking, 'top')
     await shot(page, info, 'booking with a slot')
+    await scrollTo(booking, 'bottom')
+    await shot(page, info, 'booking ready to proceed')
 
     await recordRouterMoves(page)
     await booking.locator('.proceed-button').click()
@@ -151,6 +158,7 @@ test.describe('package detail and booking', () => {
     await expect(booking.locator('.proceed-button')).toHaveText('继续')
     await expect(booking.locator('.slot').first()).toBeVisible()
     await booking.locator('.slot').first().click()
+    await scrollTo(booking, 'top')
     await shot(page, info, 'booking')
 
     // No seeded time leads to the enquiry form by a tap; the app's router opens it in the same
