@@ -100,6 +100,19 @@ test.describe('package detail and booking', () => {
     await thirdTimings
     await expect(booking.locator('.day-tab').nth(2)).toHaveAttribute('aria-pressed', 'true')
     await expect(booking.locator('.day-tab').nth(2)).toHaveAttribute('data-date', third.date)
+    // A slot chosen on one day is dropped by another day: PROCEED waits for a slot of the day shown.
+    await booking.locator('.slot').first().click()
+    await expect(booking.locator('.proceed-button')).not.toHaveAttribute('disabled', '')
+    const fourthTimings = page.waitForResponse((r) => r.url().includes('/api/appSpaStaff?') && r.url().includes(`date=${encodeURIComponent(fullDate(3).fullDate)}`))
+    await booking.locator('.day-tab').nth(3).click()
+    await expect(booking.locator('.proceed-button')).toHaveAttribute('disabled', '')
+    await fourthTimings
+    await expect(booking.locator('.slot.chosen')).toHaveCount(0)
+    expect(await storedValue(page, 'bookedSlotTime')).toBeNull()
+    const thirdAgain = page.waitForResponse((r) => r.url().includes('/api/appSpaStaff?') && r.url().includes(`date=${encodeURIComponent(third.fullDate)}`))
+    await booking.locator('.day-tab').nth(2).click()
+    await thirdAgain
+
     const firstSlot = booking.locator('.slot').first()
     await expect(firstSlot.locator('.slot-price')).toHaveText('41.00 SGD')
     const slotTime = (await firstSlot.locator('.slot-time').textContent())?.trim() ?? ''
@@ -156,6 +169,8 @@ test.describe('package detail and booking', () => {
     await top(page).locator('.package-action').click()
     const booking = top(page)
     await expect(booking.locator('.proceed-button')).toHaveText('继续')
+    // Today's times may all have passed; the third day has its full list.
+    await booking.locator('.day-tab').nth(2).click()
     await expect(booking.locator('.slot').first()).toBeVisible()
     await booking.locator('.slot').first().click()
     await scrollTo(booking, 'top')

@@ -55,8 +55,8 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
     slotsLoad: 'loading' as LoadState,
     /** Index of the chosen slot in the list shown; -1 for none. */
     slotIndex: -1,
-    /** Why PROCEED did not go on ("" when it did, or was not pressed). */
-    proceedNote: '',
+    /** Why PROCEED did not go on: no slot of the day shown, or a slot that cannot be paid ("" when it did). */
+    proceedBlock: '' as '' | 'chooseSlot' | 'slotNotPayable',
     form: { name: '', phone: '', email: '', message: '', when: '' },
     sending: false,
   })
@@ -134,7 +134,7 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
     state.slotIndex = -1
     state.slots = []
     state.slotsMessage = ''
-    state.proceedNote = ''
+    state.proceedBlock = ''
     clearSlot(ctx.app, ctx.store)
     loadTimings(day)
   }
@@ -155,7 +155,7 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
     const slot = state.slots[index]
     if (!slot) return
     state.slotIndex = index
-    state.proceedNote = ''
+    state.proceedBlock = ''
     storeSlot(ctx.app, ctx.store, slot)
   }
 
@@ -163,15 +163,15 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
     const pkg = state.pkg
     const slot = chosenSlot.value
     if (!pkg || !slot) {
-      state.proceedNote = ctx.app.t('chooseSlot')
+      state.proceedBlock = 'chooseSlot'
       return
     }
     // A slot without a price has no amount to pay: it can only be enquired.
     if (pkg.paysOnline && !isPayable(slot)) {
-      state.proceedNote = ctx.app.t('slotNotPayable')
+      state.proceedBlock = 'slotNotPayable'
       return
     }
-    state.proceedNote = ''
+    state.proceedBlock = ''
     ctx.nav.go(
       routePath('checkOutPackage', {
         packageData: packageId,

@@ -5,9 +5,9 @@ import { chineseTexts, englishTexts } from '../../../src/shell/languageTables.ts
 const missingInChinese = ['conifrmPassword', 'registerSucess', 'liked', 'pleaselogin']
 
 describe('text tables', () => {
-  it('has 114 English keys and the same keys in Chinese but for exactly four', () => {
-    expect(Object.keys(englishTexts)).toHaveLength(114)
-    expect(Object.keys(chineseTexts)).toHaveLength(110)
+  it('has 116 English keys and the same keys in Chinese but for exactly four', () => {
+    expect(Object.keys(englishTexts)).toHaveLength(116)
+    expect(Object.keys(chineseTexts)).toHaveLength(112)
     const chinese = new Set(Object.keys(chineseTexts))
     expect(Object.keys(chineseTexts).filter((key) => !(key in englishTexts))).toEqual([])
     expect(Object.keys(englishTexts).filter((key) => !chinese.has(key)).sort()).toEqual([...missingInChinese].sort())

@@ -163,8 +163,10 @@ describe('bookPackageCtrl: slots', () => {
     expect(ctrl.canProceed.value).toBe(false)
     ctrl.proceed()
     expect(ctx.nav.moves).toEqual([])
+    expect(ctrl.state.proceedBlock).toBe('chooseSlot')
     await settle()
     ctrl.chooseSlot(0)
+    expect(ctrl.state.proceedBlock).toBe('')
     expect(ctrl.canProceed.value).toBe(true)
   })
 
@@ -242,7 +244,7 @@ describe('bookPackageCtrl: PROCEED', () => {
     ctrl.chooseSlot(0)
     ctrl.proceed()
     expect(ctx.nav.moves).toEqual([])
-    expect(ctrl.state.proceedNote).toBe(englishTexts.slotNotPayable)
+    expect(ctrl.state.proceedBlock).toBe('slotNotPayable')
     ctrl.openEnquiry()
     expect(ctx.nav.moves).toEqual([{ kind: 'go', path: '/app/bookPackage/31' }])
   })
@@ -252,7 +254,7 @@ describe('bookPackageCtrl: PROCEED', () => {
     ctrl.chooseSlot(0)
     ctrl.proceed()
     expect(ctx.nav.moves).toHaveLength(1)
-    expect(ctrl.state.proceedNote).toBe('')
+    expect(ctrl.state.proceedBlock).toBe('')
   })
 })
 
