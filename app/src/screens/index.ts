@@ -21,4 +21,7 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   servicesDetail: () => import('./serviceDetail/servicesDetail.vue'),
   checkOutPackage: () => import('./checkout/checkOutPackage.vue'),
   success: () => import('./info/success.vue'),
+  specialOfferDetail: () => import('./packages/specialOfferDetail.vue'),
+  bookPackageB: () => import('./packages/bookPackageB.vue'),
+  bookPackage: () => import('./packages/bookPackage.vue'),
 })

@@ -1,7 +1,7 @@
 // The Chinese table, in a chunk of its own: it loads only when Chinese is asked for.
 import type { TextTable } from './languageTables.ts'
 
-// Five keys have no Chinese text yet; with Chinese active they show as "".
+// Four keys have no Chinese text yet; with Chinese active they show as "".
 export const chineseTexts: TextTable = Object.freeze({
   velmora: 'Velmora',
   profileName: '档案名称',
@@ -84,7 +84,7 @@ export const chineseTexts: TextTable = Object.freeze({
   selectLocation: '选择位置',
   selectService: '选择服务',
   selectRating: '选择评分',
-  book: '书',
+  book: '预订',
   enquire: '没有价格信息 - 询问',
   contactMessage: '嘿，我想过来。 你有空吗...',
   addComment: '你的评论...',
@@ -100,4 +100,27 @@ export const chineseTexts: TextTable = Object.freeze({
   tryAgain: '重试',
   mapFailed: '地图无法加载。',
   yourPlace: '您的位置',
+  enquireOnly: '询问',
+  packageLoadFailed: '无法加载此套餐。',
+  loadAgain: '重新加载',
+  ratingsLabel: '评分',
+  purchasesLabel: '已购买',
+  bookPackageTitle: '预订套餐',
+  selectStaff: '选择服务人员',
+  noStaffChoice: '不指定服务人员',
+  dateAvailability: '日期与可预订时间',
+  timePrice: '时间与价格',
+  slotNoPrice: '暂无价格',
+  timesLoadFailed: '无法加载可预订的时间。',
+  slotNotPayable: '此时段没有价格，无法在线付款。请选择有价格的时段，或向水疗中心发送询问。',
+  chooseSlot: '请选择一个时间后继续。',
+  proceed: '继续',
+  spaLabel: '水疗中心：',
+  packageLabel: '套餐：',
+  durationLabel: '套餐时长：',
+  minutesShort: '分钟',
+  preferredTime: '选择您希望的日期和时间',
+  sendEnquiry: '发送',
+  enquiryIncomplete: '请填写您的电子邮件地址和留言。',
+  enquiryFailed: '您的询问未能发送，请重试。',
 })
