@@ -44,10 +44,22 @@ async function bundleFigures() {
   }
 }
 
-await bundleFigures()
-await firstCardFigures(root)
-await feedScrollFigures(root)
-await lighthouseFigures(root)
-await backendFigures(root)
-await loginFloodFigures(root)
-await bookingRushFigures(root)
+// `npm run bench` runs every part; `npm run bench -- bytes lighthouse` runs only the parts named.
+const parts = {
+  bytes: () => bundleFigures(),
+  'first-card': () => firstCardFigures(root),
+  scroll: () => feedScrollFigures(root),
+  lighthouse: () => lighthouseFigures(root),
+  backend: () => backendFigures(root),
+  'login-flood': () => loginFloodFigures(root),
+  'booking-rush': () => bookingRushFigures(root),
+}
+const asked = process.argv.slice(2)
+const unknown = asked.filter((name) => !(name in parts))
+if (unknown.length > 0) {
+  console.error(`unknown bench part: ${unknown.join(', ')} (parts: ${Object.keys(parts).join(', ')})`)
+  process.exit(2)
+}
+for (const [name, run] of Object.entries(parts)) {
+  if (asked.length === 0 || asked.includes(name)) await run()
+}
