@@ -84,8 +84,20 @@ test.describe('home feed', () => {
     const errors = watchErrors(page)
     await openFeed(page)
     for (const skip of ['2', '4', '6']) {
-      const more = feedRequest(page, (u) => u.searchParams.get('page_skip') === skip)
-      await feedContent(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0))
+      let asked = false
+      const more = feedRequest(page, (u) => u.searchParams.get('page_skip') === skip).then(() => (asked = true))
+      // As a reader does: back up a little and flick to the end again while the next page has not been asked for
+      // (a scroll that lands while the previous page is still being added asks for nothing).
+      await expect
+        .poll(async () => {
+          if (!asked) await feedContent(page).evaluate(async (el: HTMLIonContentElement) => {
+            const s = await el.getScrollElement()
+            s.scrollTop = Math.max(0, s.scrollHeight - s.clientHeight - 600)
+            await el.scrollToBottom(0)
+          })
+          return asked
+        })
+        .toBe(true)
       await more
       await expect.poll(() => feedSize(page)).toBeGreaterThan(Number(skip) * 5)
     }
