@@ -28,16 +28,6 @@ async function openInApp(page: Page, path: string) {
   await expect(page).toHaveURL(new RegExp(`${path}$`))
 }
 
-/** The texts a choice list of the backend offers, read directly. */
-async function backendChoices(page: Page, type: string): Promise<string[]> {
-  const answer = await page.request.get(`/api/Dropdown?type=${type}&country_id=154`)
-  expect(answer.ok()).toBe(true)
-  return ((await answer.json()) as { Items: Array<{ text: string }> }).Items.map((e) => e.text)
-}
-
-/** The entries a selector offers, as its options stand in the page. */
-const optionTexts = (page: Page, filter: string) => top(page).locator(`.${filter} ion-select-option`).allTextContents()
-
 test.describe('search screen', () => {
   test('opened before any service detail shows only the keyword field and the button', async ({ page }, info) => {
     const errors = watchErrors(page)
