@@ -1,6 +1,7 @@
 // Time from navigation start to the first home-feed card on screen, in Chromium with
 // its CPU slowed four times, against the reference backend on loopback with a fresh
-// database; beside it the same figure for a blank Ionic Vue page (its title bar).
+// database; the same for the first PLACES card of the service detail opened on Massage;
+// beside them the same figure for a blank Ionic Vue page (its title bar).
 // Each run uses a fresh browser context, so nothing comes from a cache.
 import { rmSync } from 'node:fs'
 import path from 'node:path'
@@ -47,6 +48,46 @@ async function timeToFirstPaint(browser, url, selector, initStore) {
   }
 }
 
+/** The first card of the service detail's PLACES list. */
+const detailCard = '[data-tab="1"] [data-card-kind="spa"]'
+
+/** The service detail's address for Massage, its id read from the backend's service choices of the country. */
+async function massageDetailPath(backendUrl) {
+  const answer = await fetch(`${backendUrl}/api/Dropdown?type=_search_package&country_id=154`)
+  if (!answer.ok) throw new Error(`the service choices answered ${answer.status}`)
+  const massage = (await answer.json()).Items?.find((e) => e.text === 'Massage')
+  if (!massage) throw new Error('the country offers no Massage service')
+  return `/app/servicesDetail/${encodeURIComponent(String(massage.value))}/Massage`
+}
+
+/** Whether the page shows a service detail card at all (a build without that screen opens another one). */
+async function showsCard(browser, url, selector, initStore) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    await context.addInitScript(initStore)
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForSelector(selector, { timeout: 15_000 })
+    return true
+  } catch {
+    return false
+  } finally {
+    await context.close()
+  }
+}
+
+/** The service detail's figures, or undefined when the build shows no such card (the rest of the bench goes on). */
+async function detailFigures(browser, backendUrl) {
+  try {
+    const url = `${backendUrl}${await massageDetailPath(backendUrl)}`
+    if (!(await showsCard(browser, url, detailCard, storeCountry))) return undefined
+    return await medianOf(() => timeToFirstPaint(browser, url, detailCard, storeCountry))
+  } catch (error) {
+    console.log(`  (service detail: ${error instanceof Error ? error.message : String(error)})`)
+    return undefined
+  }
+}
+
 async function medianOf(measure) {
   const times = []
   for (let i = 0; i < runs; i++) times.push(await measure())
@@ -67,15 +108,24 @@ export async function firstCardFigures(root) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumFlags })
   try {
     const feed = await medianOf(() => timeToFirstPaint(browser, `${backend.url}/app/homepageFeed`, '.feed-list .feed-card[data-id]', storeCountry))
+    const detail = await detailFigures(browser, backend.url)
     const empty = await medianOf(() => timeToFirstPaint(browser, `${blank.url}/`, 'ion-title.hydrated'))
     const ms = (n) => `${n.toFixed(0)} ms`
-    console.log(`\nFirst feed card painted: from navigation start, Chromium at ${cpuSlowdown}× CPU slowdown, median of ${runs}`)
-    console.log(`  first card / blank page's title: ${(feed.median / empty.median).toFixed(2)}× (baseline 5.2×)`)
-    console.log(`  ${'page'.padEnd(34)}${'median'.padStart(10)}   runs`)
-    for (const [name, f] of [['Orvessa (home feed, first card)', feed], ['blank Ionic Vue page (title bar)', empty]]) {
-      console.log(`  ${name.padEnd(34)}${ms(f.median).padStart(10)}   ${f.times.map((t) => t.toFixed(0)).join(', ')}`)
+    const ratio = (f) => `${(f.median / empty.median).toFixed(2)}×`
+    console.log(`\nFirst card painted: from navigation start, Chromium at ${cpuSlowdown}× CPU slowdown, median of ${runs}`)
+    console.log(`  home feed's first card / blank page's title: ${ratio(feed)} (baseline 5.2×)`)
+    console.log(`  service detail's first PLACES card / blank page's title: ${detail ? ratio(detail) : 'not measured: no service detail card'}`)
+    console.log(`  ${'page'.padEnd(44)}${'median'.padStart(10)}   runs`)
+    const rows = [
+      ['Orvessa (home feed, first card)', feed],
+      ['Orvessa (service detail, first PLACES card)', detail],
+      ['blank Ionic Vue page (title bar)', empty],
+    ]
+    for (const [name, f] of rows) {
+      const figures = f ? `${ms(f.median).padStart(10)}   ${f.times.map((t) => t.toFixed(0)).join(', ')}` : `${'-'.padStart(10)}   not measured: no service detail card`
+      console.log(`  ${name.padEnd(44)}${figures}`)
     }
-    return { feed, blank: empty }
+    return { feed, detail, blank: empty }
   } finally {
     await browser.close()
     blank.close()

@@ -16,6 +16,7 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   onBoardCountries: () => import('./onboarding/onBoardCountries.vue'),
   SelectCountry: () => import('./onboarding/SelectCountry.vue'),
   services: () => import('./services/services.vue'),
+  search: () => import('./search/search.vue'),
   spaProfile: () => import('./spa/spaProfile.vue'),
   homeDetail: () => import('./nearby/homeDetail.vue'),
   servicesDetail: () => import('./serviceDetail/servicesDetail.vue'),

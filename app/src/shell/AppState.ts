@@ -14,6 +14,7 @@ export interface AppStateFields {
   langData: TextTable
   category_id: Id | null
   cate_title: string
+  /** The service detail's selected tab (1 to 6); 0 until that screen was first shown. */
   SelIndex: number
   noContent: number[]
   removeHtml: (value: unknown) => string
@@ -57,7 +58,7 @@ export function createAppState(): AppState {
     langData: {},
     category_id: null,
     cate_title: '',
-    SelIndex: 1,
+    SelIndex: 0,
     noContent: [],
     removeHtml: () => '',
     removeTags: () => undefined,

@@ -9,7 +9,7 @@ export interface SearchCriteria {
   service: string
   /** The chosen rating entry's value (0 = none chosen, 1 = "All", 2..6 = at least 1..5 stars). */
   rating: number
-  /** The price range's two ends. Sent as `min_price` and `max_price`. */
+  /** The price range's two ends, 0 for an open end. Sent as `min_price` and `max_price`. */
   min_price: number
   max_price: number
   /** Without leading and trailing blanks. Sent as `keyword`. */
