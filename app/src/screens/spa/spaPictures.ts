@@ -1,0 +1,93 @@
+// The pictures tab: the spa's photos, and "Add Images": pick a photo, upload it, and
+// hand the spa every picture collected on this screen so far. Only a signed-in user
+// adds pictures; a picture counts as added only once the backend has taken the list.
+
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../shell/screen.ts'
+import { ApiError } from '../../api/ApiError.ts'
+import { readSpaFacts, spaPictureUrl } from './spaFacts.ts'
+import { deviceSpaPhotos, type SpaPhotos } from './spaPhotos.ts'
+import { signedInOrAsk } from './signInFirst.ts'
+
+/** Each uploaded photo adds two entries: its stored name, then the spa's title. */
+export type PictureEntry = { spa_image: string } | { spa_title: string }
+
+export const photoOptions = { width: 512, height: 512, quality: 70, allowEditing: true } as const
+
+export const pictureTexts = {
+  added: 'Image Added',
+  signIn: 'Please sign in to add pictures of this spa.',
+  uploadFailed: 'The picture could not be uploaded. Please try again.',
+  saveFailed: 'The picture could not be added to the spa. Please try again.',
+  noSpa: 'The spa is still loading. Please try again in a moment.',
+} as const
+
+export function spaPictures(ctx: Pick<ScreenContext, 'app' | 'ui' | 'nav' | 'api' | 'store'>, details: () => unknown, photos: SpaPhotos = deviceSpaPhotos(ctx)) {
+  const state = reactive({
+    /** Every entry of the pictures added while the screen exists, sent whole after each upload. */
+    collected: [] as PictureEntry[],
+    /** Pictures added on this visit, shown at once until the details list them. */
+    addedFiles: [] as string[],
+    adding: false,
+    problem: '',
+  })
+
+  /** The pictures shown: the spa's photos, the ones just added that the details do not list yet, then its icon. */
+  function pictures(): string[] {
+    const spa = readSpaFacts(details())
+    const listed = new Set(spa.pics)
+    const files = [...spa.pics, ...state.addedFiles.filter((f) => !listed.has(f))]
+    const urls = files.map(spaPictureUrl)
+    // The icon is shown even when missing: the default picture stands in.
+    urls.push(spaPictureUrl(spa.icon))
+    return urls
+  }
+
+  function fail(message: string) {
+    state.problem = message
+    void ctx.ui.notice(message, 2000)
+  }
+
+  async function add(): Promise<void> {
+    if (state.adding) return
+    if (!signedInOrAsk(ctx, pictureTexts.signIn)) return
+    const spa = readSpaFacts(details())
+    if (spa.id === undefined) return fail(pictureTexts.noSpa)
+    state.problem = ''
+    state.adding = true
+    try {
+      const picked = await photos.picker.pick(photoOptions)
+      // A cancelled choice: nothing to say, nothing to send.
+      if (!picked) return
+      let stored: string
+      try {
+        stored = (await photos.upload(picked.blob)).trim()
+      } catch (error) {
+        return fail(error instanceof ApiError && error.status === 401 ? 'Your session has ended. Please sign in again.' : pictureTexts.uploadFailed)
+      }
+      if (stored === '') return fail(pictureTexts.uploadFailed)
+      const images: PictureEntry[] = [...state.collected, { spa_image: stored }, { spa_title: spa.title }]
+      try {
+        await ctx.api.updateImages({ spa_id: spa.id, images })
+      } catch {
+        // The collected list keeps only pictures the backend took.
+        return fail(pictureTexts.saveFailed)
+      }
+      state.collected = images
+      state.addedFiles = [...state.addedFiles, stored]
+      void ctx.ui.notice(pictureTexts.added, 2000)
+    } finally {
+      state.adding = false
+    }
+  }
+
+  /** "All images are owned & protected by" and the spa's title, when it has one. */
+  const ownedBy = () => {
+    const title = readSpaFacts(details()).title
+    return title === '' ? null : { text: ctx.app.t('ownedBy'), title }
+  }
+
+  return { state, pictures, add, ownedBy }
+}
+
+export type SpaPictures = ReturnType<typeof spaPictures>
