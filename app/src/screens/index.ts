@@ -16,4 +16,5 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   onBoardCountries: () => import('./onboarding/onBoardCountries.vue'),
   SelectCountry: () => import('./onboarding/SelectCountry.vue'),
   services: () => import('./services/services.vue'),
+  spaProfile: () => import('./spa/spaProfile.vue'),
 })
