@@ -7,6 +7,7 @@ import { isPhoneNumber, isValidEmail, maxEmailLength, maxMessageLength, maxNameL
 import type { ScreenContext } from '../../shell/screen.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { messageOf } from '../../api/read.ts'
+import { spaText, type SpaTextKey } from './spaTexts.ts'
 
 /** The sentence the message area starts with, for the user to complete. */
 export const enquiryOpening = 'Hey, I would like to come over. Are you free on…'
@@ -26,7 +27,8 @@ export type ContactField = 'name' | 'reply' | 'email' | 'phone' | 'message'
 
 export interface ContactProblem {
   field: ContactField
-  message: string
+  /** The text that says what to mend. */
+  text: SpaTextKey
 }
 
 const phoneText = (phone: ContactForm['phone_number']) => (phone === null ? '' : String(phone).trim())
@@ -35,11 +37,11 @@ const phoneText = (phone: ContactForm['phone_number']) => (phone === null ? '' :
 export function contactProblem(form: ContactForm): ContactProblem | null {
   const email = normaliseEmail(form.email)
   const phone = phoneText(form.phone_number)
-  if (form.name.trim() === '') return { field: 'name', message: 'Please enter your name.' }
-  if (email === '' && phone === '') return { field: 'reply', message: 'Please enter your e-mail address or phone number, so the spa can answer you.' }
-  if (email !== '' && !isValidEmail(email)) return { field: 'email', message: 'Please enter a valid e-mail address.' }
-  if (phone !== '' && !isPhoneNumber(phone)) return { field: 'phone', message: 'Please enter a valid phone number.' }
-  if (form.enquiry_value.trim() === '') return { field: 'message', message: 'Please write your message.' }
+  if (form.name.trim() === '') return { field: 'name', text: 'contactNoName' }
+  if (email === '' && phone === '') return { field: 'reply', text: 'contactNoReply' }
+  if (email !== '' && !isValidEmail(email)) return { field: 'email', text: 'contactBadEmail' }
+  if (phone !== '' && !isPhoneNumber(phone)) return { field: 'phone', text: 'contactBadPhone' }
+  if (form.enquiry_value.trim() === '') return { field: 'message', text: 'contactNoMessage' }
   return null
 }
 
@@ -66,9 +68,9 @@ export function spaContact(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui'>, spaId
     if (state.sending) return
     const problem = contactProblem(form)
     if (problem) {
-      state.problem = problem.message
+      state.problem = spaText(ctx.app, problem.text)
       state.problemField = problem.field
-      void ctx.ui.notice(problem.message, 2000)
+      void ctx.ui.notice(state.problem, 2000)
       return
     }
     clearProblem()
@@ -85,7 +87,7 @@ export function spaContact(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui'>, spaId
     } catch (error) {
       // Nothing typed is lost: the user can mend it or simply send again.
       const reason = error instanceof ApiError && error.status >= 400 && error.status < 500 ? messageOf(error.body) : ''
-      state.problem = reason !== '' ? reason : 'Your message could not be sent. Please check your connection and try again.'
+      state.problem = reason !== '' ? reason : spaText(ctx.app, 'contactFailed')
       void ctx.ui.notice(state.problem, 2000)
       return
     } finally {
@@ -98,10 +100,7 @@ export function spaContact(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui'>, spaId
     void ctx.ui.notice(ctx.app.t('submittedSuccessfully'), 2000)
   }
 
-  /** The name field's placeholder: the name is needed, so it does not say "optional". */
-  const namePlaceholder = () => (ctx.app.selected_language === 'Chinese' ? '您的姓名' : 'Your Name')
-
-  return { form, state, send, messageFocused, clearProblem, namePlaceholder }
+  return { form, state, send, messageFocused, clearProblem }
 }
 
 export type SpaContact = ReturnType<typeof spaContact>

@@ -5,24 +5,24 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { ApiError } from '../../api/ApiError.ts'
-import { readSpaFacts, spaPictureUrl } from './spaFacts.ts'
+import { spaPicture, type SpaDetails } from './spaRecord.ts'
 import { deviceSpaPhotos, type SpaPhotos } from './spaPhotos.ts'
-import { signedInOrAsk } from './signInFirst.ts'
+import { signedInOrAsk, spaNumber } from './signInFirst.ts'
+import { spaText } from './spaTexts.ts'
 
 /** Each uploaded photo adds two entries: its stored name, then the spa's title. */
 export type PictureEntry = { spa_image: string } | { spa_title: string }
 
 export const photoOptions = { width: 512, height: 512, quality: 70, allowEditing: true } as const
 
-export const pictureTexts = {
-  added: 'Image Added',
-  signIn: 'Please sign in to add pictures of this spa.',
-  uploadFailed: 'The picture could not be uploaded. Please try again.',
-  saveFailed: 'The picture could not be added to the spa. Please try again.',
-  noSpa: 'The spa is still loading. Please try again in a moment.',
-} as const
+/** Said once a picture is added, as it stands in either language. */
+export const imageAdded = 'Image Added'
 
-export function spaPictures(ctx: Pick<ScreenContext, 'app' | 'ui' | 'nav' | 'api' | 'store'>, details: () => unknown, photos: SpaPhotos = deviceSpaPhotos(ctx)) {
+export function spaPictures(
+  ctx: Pick<ScreenContext, 'app' | 'ui' | 'nav' | 'api' | 'store'>,
+  details: () => SpaDetails | null | undefined,
+  photos: SpaPhotos = deviceSpaPhotos(ctx),
+) {
   const state = reactive({
     /** Every entry of the pictures added while the screen exists, sent whole after each upload. */
     collected: [] as PictureEntry[],
@@ -34,13 +34,11 @@ export function spaPictures(ctx: Pick<ScreenContext, 'app' | 'ui' | 'nav' | 'api
 
   /** The pictures shown: the spa's photos, the ones just added that the details do not list yet, then its icon. */
   function pictures(): string[] {
-    const spa = readSpaFacts(details())
-    const listed = new Set(spa.pics)
-    const files = [...spa.pics, ...state.addedFiles.filter((f) => !listed.has(f))]
-    const urls = files.map(spaPictureUrl)
+    const spa = details()
+    const listed = new Set(spa?.pictures ?? [])
+    const files = [...listed, ...state.addedFiles.filter((f) => !listed.has(f))]
     // The icon is shown even when missing: the default picture stands in.
-    urls.push(spaPictureUrl(spa.icon))
-    return urls
+    return [...files.map(spaPicture), spa?.icon ?? '']
   }
 
   function fail(message: string) {
@@ -50,9 +48,10 @@ export function spaPictures(ctx: Pick<ScreenContext, 'app' | 'ui' | 'nav' | 'api
 
   async function add(): Promise<void> {
     if (state.adding) return
-    if (!signedInOrAsk(ctx, pictureTexts.signIn)) return
-    const spa = readSpaFacts(details())
-    if (spa.id === undefined) return fail(pictureTexts.noSpa)
+    if (!signedInOrAsk(ctx, spaText(ctx.app, 'signInPictures'))) return
+    const spa = details()
+    const id = spaNumber(spa)
+    if (!spa || id === undefined) return fail(spaText(ctx.app, 'spaNotReady'))
     state.problem = ''
     state.adding = true
     try {
@@ -63,19 +62,19 @@ export function spaPictures(ctx: Pick<ScreenContext, 'app' | 'ui' | 'nav' | 'api
       try {
         stored = (await photos.upload(picked.blob)).trim()
       } catch (error) {
-        return fail(error instanceof ApiError && error.status === 401 ? 'Your session has ended. Please sign in again.' : pictureTexts.uploadFailed)
+        return fail(spaText(ctx.app, error instanceof ApiError && error.status === 401 ? 'sessionEnded' : 'uploadFailed'))
       }
-      if (stored === '') return fail(pictureTexts.uploadFailed)
+      if (stored === '') return fail(spaText(ctx.app, 'uploadFailed'))
       const images: PictureEntry[] = [...state.collected, { spa_image: stored }, { spa_title: spa.title }]
       try {
-        await ctx.api.updateImages({ spa_id: spa.id, images })
+        await ctx.api.updateImages({ spa_id: id, images })
       } catch {
         // The collected list keeps only pictures the backend took.
-        return fail(pictureTexts.saveFailed)
+        return fail(spaText(ctx.app, 'pictureSaveFailed'))
       }
       state.collected = images
       state.addedFiles = [...state.addedFiles, stored]
-      void ctx.ui.notice(pictureTexts.added, 2000)
+      void ctx.ui.notice(imageAdded, 2000)
     } finally {
       state.adding = false
     }
@@ -83,7 +82,7 @@ export function spaPictures(ctx: Pick<ScreenContext, 'app' | 'ui' | 'nav' | 'api
 
   /** "All images are owned & protected by" and the spa's title, when it has one. */
   const ownedBy = () => {
-    const title = readSpaFacts(details()).title
+    const title = details()?.title.trim() ?? ''
     return title === '' ? null : { text: ctx.app.t('ownedBy'), title }
   }
 

@@ -8,17 +8,16 @@ import type { ReviewBody, ReviewScore } from '@orvessa/contract'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { itemOf, succeeded } from '../../api/read.ts'
-import { readSpaFacts } from './spaFacts.ts'
+import type { SpaDetails } from './spaRecord.ts'
+import { spaText } from './spaTexts.ts'
 import { reviewRows, scoreCategories, summaryFigures, type ReviewRow, type ScoreField, type SummaryFigures } from './reviewSummary.ts'
-import { signedInOrAsk } from './signInFirst.ts'
+import { signedInOrAsk, spaNumber } from './signInFirst.ts'
 
+/** The popup's own messages, shown as they stand in either language. */
 export const reviewTexts = {
   noComment: 'Please add a comment.',
   stored: 'Review Submitted Successfully',
   refused: 'Something went wrong.',
-  failed: 'Your review could not be sent. Please check your connection and try again.',
-  signIn: 'Please sign in to write a review.',
-  noSpa: 'The spa is still loading. Please try again in a moment.',
 } as const
 
 export type LoadState = 'loading' | 'ready' | 'failed'
@@ -53,7 +52,7 @@ export function reviewBody(spa: { id: number; title: string }, form: ReviewForm)
   }
 }
 
-export function spaReviews(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui' | 'nav'>, spaId: string, details: () => unknown) {
+export function spaReviews(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui' | 'nav'>, spaId: string, details: () => SpaDetails | null | undefined) {
   const state = reactive({
     summary: summaryFigures(undefined) as SummaryFigures,
     reviews: [] as ReviewRow[],
@@ -85,7 +84,7 @@ export function spaReviews(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui' | 'nav'
   }
 
   function openPopup() {
-    if (!signedInOrAsk(ctx, reviewTexts.signIn)) return
+    if (!signedInOrAsk(ctx, spaText(ctx.app, 'signInReview'))) return
     state.problem = ''
     state.popupOpen = true
   }
@@ -108,17 +107,18 @@ export function spaReviews(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui' | 'nav'
   async function send(): Promise<void> {
     if (state.sending) return
     if (state.form.comment.trim() === '') return refuse(reviewTexts.noComment)
-    if (!signedInOrAsk(ctx, reviewTexts.signIn)) return
-    const spa = readSpaFacts(details())
-    if (spa.id === undefined) return refuse(reviewTexts.noSpa)
+    if (!signedInOrAsk(ctx, spaText(ctx.app, 'signInReview'))) return
+    const spa = details()
+    const id = spaNumber(spa)
+    if (!spa || id === undefined) return refuse(spaText(ctx.app, 'spaNotReady'))
     state.problem = ''
     state.sending = true
     let answer: unknown
     try {
-      answer = await ctx.api.setSchoolReviewComments({ ...reviewBody({ id: spa.id, title: spa.title }, state.form) })
+      answer = await ctx.api.setSchoolReviewComments({ ...reviewBody({ id, title: spa.title }, state.form) })
     } catch (error) {
       const ended = error instanceof ApiError && error.status === 401
-      return refuse(ended ? 'Your session has ended. Please sign in again.' : reviewTexts.failed)
+      return refuse(spaText(ctx.app, ended ? 'sessionEnded' : 'reviewFailed'))
     } finally {
       state.sending = false
     }

@@ -36,9 +36,8 @@ describe('contact form: what the spa needs to answer', () => {
     expect(contactProblem({ ...good, ...change })?.field ?? null).toBe(field)
   })
 
-  it('names the missing field in words for the first problem only', () => {
-    expect(contactProblem({ ...good, name: '', email: '', enquiry_value: '' })?.message).toBe('Please enter your name.')
-    expect(contactProblem({ ...good, email: '' })?.message).toMatch(/e-mail address or phone number/)
+  it('names only the first problem', () => {
+    expect(contactProblem({ ...good, name: '', email: '', enquiry_value: '' })).toEqual({ field: 'name', text: 'contactNoName' })
   })
 })
 
@@ -49,6 +48,16 @@ describe('contact tab', () => {
     expect(ctx.fakeApi.callsOf('setSpaProfileContact')).toEqual([])
     expect(tab.state.problemField).toBe('name')
     expect(notices(ctx)).toEqual(['Please enter your name.'])
+    expect(tab.state.problem).toBe('Please enter your name.')
+  })
+
+  it('says what is missing in the language chosen', async () => {
+    const ctx = await testContext({ app: { selected_language: 'Chinese' } })
+    const tab = spaContact(ctx, '12')
+    fill(tab, { name: 'Mei', enquiry_value: 'Friday?' })
+    await tab.send()
+    expect(notices(ctx)).toEqual(['请输入您的电子邮件地址或电话号码，以便水疗中心回复您。'])
+    expect(ctx.fakeApi.callsOf('setSpaProfileContact')).toEqual([])
   })
 
   it('sends the trimmed form with the spa id, then empties it and says so', async () => {

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { photoOptions, pictureTexts, spaPictures } from '../../../../src/screens/spa/spaPictures.ts'
+import { imageAdded, photoOptions, spaPictures } from '../../../../src/screens/spa/spaPictures.ts'
+import { readSpaDetails, type SpaDetails } from '../../../../src/screens/spa/spaRecord.ts'
 import type { SpaPhotos } from '../../../../src/screens/spa/spaPhotos.ts'
 import type { PhotoOptions } from '../../../../src/platform/camera.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { englishTexts } from '../../../../src/shell/languageTables.ts'
 import { settle, testContext, type TestContext } from '../../support/testContext.ts'
 
-const details = { pk_spa_id: 12, spa_title: 'Zen Spa', spa_icon: 'zen icon.jpg', spa_pics: ['a.jpg', '', 'b.jpg'] }
+const record = { pk_spa_id: 12, spa_title: 'Zen Spa', spa_icon: 'zen icon.jpg', spa_pics: ['a.jpg', '', 'b.jpg'] }
+const details = readSpaDetails({ Item: record })
+const texts = {
+  uploadFailed: 'The picture could not be uploaded. Please try again.',
+  saveFailed: 'The picture could not be added to the spa. Please try again.',
+}
 
 /** A photo library that hands out the given answers in turn, and an upload answering the given names in turn. */
 function fakePhotos(uploads: Array<string | Error>, picks: Array<Blob | null> = []) {
@@ -31,7 +37,7 @@ function fakePhotos(uploads: Array<string | Error>, picks: Array<Blob | null> = 
   return { photos, asked, uploaded }
 }
 
-async function picturesTab(photos: SpaPhotos, options: { signedIn?: boolean; details?: unknown } = {}) {
+async function picturesTab(photos: SpaPhotos, options: { signedIn?: boolean; details?: SpaDetails } = {}) {
   const ctx = await testContext({ app: { langData: englishTexts, ...(options.signedIn === false ? {} : { user_id: 7 }) } })
   const shown = 'details' in options ? options.details : details
   const tab = spaPictures(ctx, () => shown, photos)
@@ -48,7 +54,7 @@ describe('pictures tab', () => {
   })
 
   it('shows no owner line for a spa without a title, and the default picture in place of a missing icon', async () => {
-    const { tab } = await picturesTab(fakePhotos([]).photos, { details: { pk_spa_id: 3, spa_pics: null } })
+    const { tab } = await picturesTab(fakePhotos([]).photos, { details: readSpaDetails({ Item: { pk_spa_id: 3, spa_pics: null } }) })
     expect(tab.ownedBy()).toBeNull()
     expect(tab.pictures()).toEqual([''])
   })
@@ -66,7 +72,7 @@ describe('pictures tab', () => {
       [{ spa_id: 12, images: [{ spa_image: 'first.jpg' }, { spa_title: 'Zen Spa' }, { spa_image: 'second.png' }, { spa_title: 'Zen Spa' }] }],
     ])
     expect(tab.state.collected).toHaveLength(4)
-    expect(notices(ctx)).toEqual([pictureTexts.added, pictureTexts.added])
+    expect(notices(ctx)).toEqual([imageAdded, imageAdded])
     // Shown at once, before the details are read again.
     expect(tab.pictures()).toEqual(['/media/spa/a.jpg', '/media/spa/b.jpg', '/media/spa/first.jpg', '/media/spa/second.png', '/media/spa/zen%20icon.jpg'])
     expect(tab.state.adding).toBe(false)
@@ -83,8 +89,8 @@ describe('pictures tab', () => {
   })
 
   it.each([
-    ['the upload fails', [new ApiError(500, {})], pictureTexts.uploadFailed],
-    ['the upload answers no name', [''], pictureTexts.uploadFailed],
+    ['the upload fails', [new ApiError(500, {})], texts.uploadFailed],
+    ['the upload answers no name', [''], texts.uploadFailed],
     ['the session has ended', [new ApiError(401, {})], 'Your session has ended. Please sign in again.'],
   ])('sends nothing further when %s, and says so', async (_case, uploads, said) => {
     const { ctx, tab } = await picturesTab(fakePhotos(uploads).photos)
@@ -101,7 +107,7 @@ describe('pictures tab', () => {
     await tab.add()
     await tab.add()
     expect(tab.state.collected).toEqual([{ spa_image: 'one.jpg' }, { spa_title: 'Zen Spa' }])
-    expect(notices(ctx)).toEqual([pictureTexts.added, pictureTexts.saveFailed])
+    expect(notices(ctx)).toEqual([imageAdded, texts.saveFailed])
     expect(tab.pictures()).not.toContain('/media/spa/two.jpg')
     await tab.add()
     expect(ctx.fakeApi.callsOf('updateImages')[2]).toEqual([
@@ -116,17 +122,17 @@ describe('pictures tab', () => {
     await tab.add()
     await settle()
     expect(fake.asked).toEqual([])
-    expect(ctx.ui.events).toEqual([{ kind: 'confirm', options: expect.objectContaining({ message: pictureTexts.signIn }) }])
+    expect(ctx.ui.events).toEqual([{ kind: 'confirm', options: expect.objectContaining({ message: 'Please sign in to add pictures of this spa.' }) }])
     expect(ctx.nav.moves).toEqual([])
   })
 
   it('lists a picture once when the details read again name it', async () => {
-    let shown: unknown = details
+    let shown: SpaDetails | undefined = details
     const ctx = await testContext({ app: { user_id: 7 } })
     const tab = spaPictures(ctx, () => shown, fakePhotos(['c.jpg']).photos)
     ctx.fakeApi.answer('updateImages', { Success: true })
     await tab.add()
-    shown = { ...details, spa_pics: ['a.jpg', 'b.jpg', 'c.jpg'] }
+    shown = readSpaDetails({ Item: { ...record, spa_pics: ['a.jpg', 'b.jpg', 'c.jpg'] } })
     expect(tab.pictures()).toEqual(['/media/spa/a.jpg', '/media/spa/b.jpg', '/media/spa/c.jpg', '/media/spa/zen%20icon.jpg'])
   })
 })

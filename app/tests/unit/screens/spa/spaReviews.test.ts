@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { reviewBody, reviewTexts, spaReviews } from '../../../../src/screens/spa/spaReviews.ts'
 import { starFills, summaryFigures } from '../../../../src/screens/spa/reviewSummary.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
+import { readSpaDetails, type SpaDetails } from '../../../../src/screens/spa/spaRecord.ts'
 import { settle, testContext, type TestContext } from '../../support/testContext.ts'
 
-const details = { pk_spa_id: 12, spa_title: 'Zen Spa, Orchard', spa_icon: 'zen.jpg', spa_pics: ['a.jpg'] }
+const details = readSpaDetails({ Item: { pk_spa_id: 12, spa_title: 'Zen Spa, Orchard', spa_icon: 'zen.jpg', spa_pics: ['a.jpg'] } })
 
 const summaryAnswer = {
   Item: {
@@ -28,9 +29,9 @@ const reviewsAnswer = { Item: [{ comments: 'Lovely staff', overall_score: 5 }, {
 
 async function reviewsTab(signedIn = true) {
   const ctx = await testContext({ params: { spa_id: '12' }, app: signedIn ? { user_id: 7 } : {} })
-  let shown: unknown = details
+  let shown: SpaDetails | undefined = details
   const tab = spaReviews(ctx, '12', () => shown)
-  return { ctx, tab, setDetails: (d: unknown) => (shown = d) }
+  return { ctx, tab, setDetails: (d: SpaDetails | undefined) => (shown = d) }
 }
 
 const notices = (ctx: TestContext) => ctx.ui.events.flatMap((e) => (e.kind === 'notice' ? [e.message] : []))
@@ -182,7 +183,7 @@ describe('reviews tab', () => {
 
   it.each([
     ['the backend refuses it', { Success: false, Message: 'nope' }, reviewTexts.refused],
-    ['the request fails', new ApiError(500, {}), reviewTexts.failed],
+    ['the request fails', new ApiError(500, {}), 'Your review could not be sent. Please check your connection and try again.'],
     ['the session has ended', new ApiError(401, { Message: 'Please sign in first.' }), 'Your session has ended. Please sign in again.'],
   ])('keeps the popup and what was written when %s, and says so', async (_case, answer, said) => {
     const { ctx, tab } = await reviewsTab()
@@ -204,7 +205,7 @@ describe('reviews tab', () => {
     tab.openPopup()
     await settle()
     expect(tab.state.popupOpen).toBe(false)
-    expect(ctx.ui.events).toEqual([{ kind: 'confirm', options: expect.objectContaining({ message: reviewTexts.signIn, okText: 'Login' }) }])
+    expect(ctx.ui.events).toEqual([{ kind: 'confirm', options: expect.objectContaining({ message: 'Please sign in to write a review.', okText: 'Login' }) }])
     expect(ctx.nav.moves).toEqual([{ kind: 'go', path: '/app/login' }])
 
     // Signed out while the popup was open: the review waits, nothing is sent.
@@ -223,6 +224,6 @@ describe('reviews tab', () => {
     tab.state.form.comment = 'Nice'
     await tab.send()
     expect(ctx.fakeApi.callsOf('setSchoolReviewComments')).toEqual([])
-    expect(notices(ctx)).toEqual([reviewTexts.noSpa])
+    expect(notices(ctx)).toEqual(['The spa is still loading. Please try again in a moment.'])
   })
 })
