@@ -95,6 +95,10 @@ export function spaReviews(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui' | 'nav'
     state.popupOpen = false
   }
 
+  function clearProblem() {
+    state.problem = ''
+  }
+
   function rate(field: ScoreField, stars: number) {
     if (Number.isInteger(stars) && stars >= 1 && stars <= 5) state.form.scores[field] = stars
   }
@@ -131,7 +135,7 @@ export function spaReviews(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui' | 'nav'
     void load()
   }
 
-  return { state, created, load, openPopup, closePopup, rate, send, categories: scoreCategories }
+  return { state, created, load, openPopup, closePopup, clearProblem, rate, send, categories: scoreCategories }
 }
 
 export type SpaReviews = ReturnType<typeof spaReviews>
