@@ -28,7 +28,8 @@ export function spaPictures(
     collected: [] as PictureEntry[],
     /** Pictures added on this visit, shown at once until the details list them. */
     addedFiles: [] as string[],
-    adding: false,
+    /** Pictures being uploaded and handed to the spa. */
+    adding: 0,
     problem: '',
   })
 
@@ -46,37 +47,48 @@ export function spaPictures(
     void ctx.ui.notice(message, 2000)
   }
 
-  async function add(): Promise<void> {
-    if (state.adding) return
-    if (!signedInOrAsk(ctx, spaText(ctx.app, 'signInPictures'))) return
+  /** Uploads follow one another, so each list sent holds every picture taken before it. */
+  let queue: Promise<void> = Promise.resolve()
+
+  async function store(photo: Blob): Promise<void> {
     const spa = details()
     const id = spaNumber(spa)
     if (!spa || id === undefined) return fail(spaText(ctx.app, 'spaNotReady'))
-    state.problem = ''
-    state.adding = true
+    let stored: string
     try {
-      const picked = await photos.picker.pick(photoOptions)
-      // A cancelled choice: nothing to say, nothing to send.
-      if (!picked) return
-      let stored: string
-      try {
-        stored = (await photos.upload(picked.blob)).trim()
-      } catch (error) {
-        return fail(spaText(ctx.app, error instanceof ApiError && error.status === 401 ? 'sessionEnded' : 'uploadFailed'))
-      }
-      if (stored === '') return fail(spaText(ctx.app, 'uploadFailed'))
-      const images: PictureEntry[] = [...state.collected, { spa_image: stored }, { spa_title: spa.title }]
-      try {
-        await ctx.api.updateImages({ spa_id: id, images })
-      } catch {
-        // The collected list keeps only pictures the backend took.
-        return fail(spaText(ctx.app, 'pictureSaveFailed'))
-      }
-      state.collected = images
-      state.addedFiles = [...state.addedFiles, stored]
-      void ctx.ui.notice(imageAdded, 2000)
+      stored = (await photos.upload(photo)).trim()
+    } catch (error) {
+      return fail(spaText(ctx.app, error instanceof ApiError && error.status === 401 ? 'sessionEnded' : 'uploadFailed'))
+    }
+    if (stored === '') return fail(spaText(ctx.app, 'uploadFailed'))
+    const images: PictureEntry[] = [...state.collected, { spa_image: stored }, { spa_title: spa.title }]
+    try {
+      await ctx.api.updateImages({ spa_id: id, images })
+    } catch {
+      // The collected list keeps only pictures the backend took.
+      return fail(spaText(ctx.app, 'pictureSaveFailed'))
+    }
+    state.collected = images
+    state.addedFiles = [...state.addedFiles, stored]
+    void ctx.ui.notice(imageAdded, 2000)
+  }
+
+  async function add(): Promise<void> {
+    if (!signedInOrAsk(ctx, spaText(ctx.app, 'signInPictures'))) return
+    if (spaNumber(details()) === undefined) return fail(spaText(ctx.app, 'spaNotReady'))
+    state.problem = ''
+    // The library is the device's own screen: the tab does not wait on it, so a library
+    // that never answers leaves nothing stuck here.
+    const picked = await photos.picker.pick(photoOptions)
+    // A cancelled choice: nothing to say, nothing to send.
+    if (!picked) return
+    state.adding += 1
+    const run = queue.then(() => store(picked.blob))
+    queue = run.catch(() => undefined)
+    try {
+      await run
     } finally {
-      state.adding = false
+      state.adding -= 1
     }
   }
 

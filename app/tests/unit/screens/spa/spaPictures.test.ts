@@ -75,7 +75,7 @@ describe('pictures tab', () => {
     expect(notices(ctx)).toEqual([imageAdded, imageAdded])
     // Shown at once, before the details are read again.
     expect(tab.pictures()).toEqual(['/media/spa/a.jpg', '/media/spa/b.jpg', '/media/spa/first.jpg', '/media/spa/second.png', '/media/spa/zen%20icon.jpg'])
-    expect(tab.state.adding).toBe(false)
+    expect(tab.state.adding).toBe(0)
   })
 
   it('sends nothing and says nothing when the choice is cancelled', async () => {
@@ -85,7 +85,7 @@ describe('pictures tab', () => {
     expect(fake.uploaded).toEqual([])
     expect(ctx.fakeApi.callsOf('updateImages')).toEqual([])
     expect(notices(ctx)).toEqual([])
-    expect(tab.state.adding).toBe(false)
+    expect(tab.state.adding).toBe(0)
   })
 
   it.each([
@@ -98,7 +98,7 @@ describe('pictures tab', () => {
     expect(ctx.fakeApi.callsOf('updateImages')).toEqual([])
     expect(tab.state.collected).toEqual([])
     expect(notices(ctx)).toEqual([said])
-    expect(tab.state.adding).toBe(false)
+    expect(tab.state.adding).toBe(0)
   })
 
   it('keeps only the entries of pictures the backend took when the picture list fails', async () => {
@@ -134,5 +134,35 @@ describe('pictures tab', () => {
     await tab.add()
     shown = readSpaDetails({ Item: { ...record, spa_pics: ['a.jpg', 'b.jpg', 'c.jpg'] } })
     expect(tab.pictures()).toEqual(['/media/spa/a.jpg', '/media/spa/b.jpg', '/media/spa/c.jpg', '/media/spa/zen%20icon.jpg'])
+  })
+
+  it('hands the spa the pictures one list after another when a second is picked before the first is stored', async () => {
+    const answers: Array<(name: string) => void> = []
+    const photos: SpaPhotos = {
+      picker: { pick: async () => ({ blob: new Blob(['jpeg']), previewUrl: 'blob:x' }) },
+      upload: () => new Promise((resolve) => answers.push(resolve)),
+    }
+    const { ctx, tab } = await picturesTab(photos)
+    ctx.fakeApi.answer('updateImages', { Success: true })
+    const first = tab.add()
+    const second = tab.add()
+    await settle()
+    expect(tab.state.adding).toBe(2)
+    // Only the first upload has started; the second waits for the first list.
+    expect(answers).toHaveLength(1)
+    answers[0]?.('one.jpg')
+    await settle()
+    answers[1]?.('two.jpg')
+    await Promise.all([first, second])
+    expect(ctx.fakeApi.callsOf('updateImages').map(([p]) => (p as { images: unknown[] }).images.length)).toEqual([2, 4])
+    expect(tab.state.adding).toBe(0)
+  })
+
+  it('is not held up by a photo library that never answers', async () => {
+    const photos: SpaPhotos = { picker: { pick: () => new Promise(() => undefined) }, upload: () => Promise.reject(new Error('no upload expected')) }
+    const { tab } = await picturesTab(photos)
+    void tab.add()
+    await settle()
+    expect(tab.state.adding).toBe(0)
   })
 })
