@@ -95,6 +95,11 @@ export function spaReviews(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui' | 'nav'
     state.popupOpen = false
   }
 
+  /** The popup has gone, however it was closed (a swipe, the back button): the next tap opens it again. */
+  function popupGone() {
+    state.popupOpen = false
+  }
+
   function clearProblem() {
     state.problem = ''
   }
@@ -135,7 +140,7 @@ export function spaReviews(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui' | 'nav'
     void load()
   }
 
-  return { state, created, load, openPopup, closePopup, clearProblem, rate, send, categories: scoreCategories }
+  return { state, created, load, openPopup, closePopup, popupGone, clearProblem, rate, send, categories: scoreCategories }
 }
 
 export type SpaReviews = ReturnType<typeof spaReviews>

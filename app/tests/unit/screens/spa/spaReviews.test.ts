@@ -218,6 +218,26 @@ describe('reviews tab', () => {
     expect(ctx.nav.moves).toHaveLength(1)
   })
 
+  it('stays open while a review is on its way, and opens again after being swiped away', async () => {
+    const { ctx, tab } = await reviewsTab()
+    let answer!: (v: unknown) => void
+    ctx.fakeApi.answer('setSchoolReviewComments', () => new Promise((resolve) => (answer = resolve)))
+    tab.openPopup()
+    write(tab)
+    const sending = tab.send()
+    tab.closePopup()
+    expect(tab.state.popupOpen).toBe(true)
+    await tab.send()
+    answer({ Success: false })
+    await sending
+    expect(ctx.fakeApi.callsOf('setSchoolReviewComments')).toHaveLength(1)
+    tab.popupGone()
+    expect(tab.state.popupOpen).toBe(false)
+    tab.openPopup()
+    expect(tab.state.popupOpen).toBe(true)
+    expect(tab.state.form.comment).toContain('Calm rooms')
+  })
+
   it('sends nothing while the spa is not known yet', async () => {
     const { ctx, tab, setDetails } = await reviewsTab()
     setDetails(undefined)
