@@ -1,6 +1,6 @@
 // Build settings. Each one can be set at build time by a VITE_<name> variable;
 // the defaults point at the reference backend on the same origin.
-import { defaultFacebookPagePluginUrl } from '@orvessa/contract'
+import { defaultFacebookPagePluginUrl, defaultMapTilesAttribution, defaultMapTilesUrl } from '@orvessa/contract'
 
 function setting(name: string, fallback: string): string {
   const value = (import.meta.env as Record<string, unknown>)[`VITE_${name}`]
@@ -28,7 +28,14 @@ export interface AppConfig {
   readonly FacebookPagePluginUrl: string
   readonly PayPalClientId: string
   readonly shopPilotUserId: string
+  /** Set: Google Maps draws the map and reverse-geocodes. Empty: the app's own map over `MapTilesUrl`. */
   readonly GoogleMapsKey: string
+  /** Tile address of the map without a maps key: `{z}`, `{x}` and `{y}` are filled in per tile. */
+  readonly MapTilesUrl: string
+  /** The tiles' attribution, shown on the map (plain text). */
+  readonly MapTilesAttribution: string
+  /** Reverse geocoding without a maps key: answers `{ label, city, country, country_id }` for `?lat=&lng=`. */
+  readonly ReverseGeocodeUrl: string
 }
 
 export const config: AppConfig = Object.freeze({
@@ -49,4 +56,7 @@ export const config: AppConfig = Object.freeze({
   PayPalClientId: setting('PayPalClientId', ''),
   shopPilotUserId: setting('shopPilotUserId', ''),
   GoogleMapsKey: setting('GoogleMapsKey', ''),
+  MapTilesUrl: setting('MapTilesUrl', defaultMapTilesUrl),
+  MapTilesAttribution: setting('MapTilesAttribution', defaultMapTilesAttribution),
+  ReverseGeocodeUrl: setting('ReverseGeocodeUrl', '/api/reverse-geocode'),
 })

@@ -16,6 +16,8 @@ export type OriginSetting =
   | 'OneSignalAppId'
   | 'PayPalClientId'
   | 'GoogleMapsKey'
+  | 'MapTilesUrl'
+  | 'ReverseGeocodeUrl'
 
 export type OriginSettings = Readonly<Partial<Record<OriginSetting, string>>>
 
@@ -30,6 +32,15 @@ export const outsideHosts = {
 /** The spa's Facebook page is framed from here unless the build names another plugin address. */
 export const defaultFacebookPagePluginUrl = 'https://www.facebook.com/plugins/page.php'
 
+/**
+ * The map's tile address when no maps key is set: the public OpenStreetMap tiles.
+ * `{z}`, `{x}` and `{y}` are the tile's zoom and column and row.
+ */
+export const defaultMapTilesUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
+
+/** The tiles' attribution as plain text (the map links it to the tiles' licence when it is OpenStreetMap's). */
+export const defaultMapTilesAttribution = '© OpenStreetMap contributors'
+
 /** The address where the analytics tag is fetched from. */
 export const analyticsTagUrl = `${outsideHosts.analytics.script[0]}/gtag/js`
 
@@ -41,6 +52,17 @@ export function originOf(address: string | undefined): string {
   } catch {
     return ''
   }
+}
+
+/**
+ * The origin a tile address template loads from. A `{s}` subdomain placeholder
+ * stands for any subdomain; a path on the app's own origin needs none.
+ */
+export function tileOriginOf(template: string | undefined): string {
+  if (template === undefined) return ''
+  const anySubdomain = template.includes('{s}.')
+  const origin = originOf(template.replace('{s}.', 'a.'))
+  return anySubdomain && origin !== '' ? origin.replace('//a.', '//*.') : origin
 }
 
 function socketOrigin(origin: string): string {
@@ -65,14 +87,16 @@ export function policyDirectives(settings: OriginSettings): Record<string, strin
   const maps = has(settings.GoogleMapsKey)
   const analytics = has(settings.AnalyticsMeasurementId)
   const push = has(settings.OneSignalAppId)
-  const api = [originOf(settings.ApiUrl), originOf(settings.SearchApiUrl), originOf(settings.GeoLookupUrl)]
+  const api = [originOf(settings.ApiUrl), originOf(settings.SearchApiUrl), originOf(settings.GeoLookupUrl), maps ? '' : originOf(settings.ReverseGeocodeUrl)]
   const hub = originOf(settings.hubUrl)
   const pictures = [originOf(settings.MediaBaseUrl), originOf(settings.SiteImagesUrl), originOf(settings.VideoThumbnailUrl)]
+  // Without a maps key the map draws its own tiles, from exactly the configured tile host.
+  const tiles = maps ? '' : tileOriginOf(has(settings.MapTilesUrl) ? settings.MapTilesUrl?.trim() : defaultMapTilesUrl)
   return {
     'default-src': ["'self'"],
     'script-src': list("'self'", payPal && outsideHosts.payPal.script, maps && outsideHosts.maps.script, analytics && outsideHosts.analytics.script, push && outsideHosts.push.script),
     'style-src': list("'self'", "'unsafe-inline'", maps && outsideHosts.maps.style),
-    'img-src': list("'self'", 'data:', 'blob:', pictures, maps && outsideHosts.maps.script, payPal && outsideHosts.payPal.script, analytics && outsideHosts.analytics.connect),
+    'img-src': list("'self'", 'data:', 'blob:', pictures, tiles, maps && outsideHosts.maps.script, payPal && outsideHosts.payPal.script, analytics && outsideHosts.analytics.connect),
     'font-src': list("'self'", 'data:', maps && outsideHosts.maps.font),
     // The picked photo is read back from its blob: or data: address before it is uploaded.
     'connect-src': list("'self'", 'blob:', 'data:', api, hub, socketOrigin(hub), payPal && outsideHosts.payPal.frame, maps && outsideHosts.maps.script, analytics && outsideHosts.analytics.connect, push && outsideHosts.push.connect),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { originOf, outsideHosts, policyDirectives } from '../src/index.ts'
+import { defaultMapTilesUrl, originOf, outsideHosts, policyDirectives, tileOriginOf } from '../src/index.ts'
 import type { OriginSettings } from '../src/index.ts'
 
 describe('the outside origins of the security policy', () => {
@@ -26,7 +26,7 @@ describe('the outside origins of the security policy', () => {
   it('takes the origins of absolute addresses, a socket origin for the hub, and nothing of paths', () => {
     const d = policyDirectives({ ApiUrl: 'https://api.example.org/v1/', hubUrl: 'https://hub.example.org/hub/', MediaBaseUrl: '/media/', SiteImagesUrl: 'https://img.example.org/x/' })
     expect(d['connect-src']).toEqual(["'self'", 'blob:', 'data:', 'https://api.example.org', 'https://hub.example.org', 'wss://hub.example.org'])
-    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.example.org'])
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.example.org', 'https://tile.openstreetmap.org'])
     expect(d['frame-ancestors']).toEqual(["'none'"])
   })
 
@@ -35,6 +35,30 @@ describe('the outside origins of the security policy', () => {
     const other = policyDirectives({ FacebookPagePluginUrl: 'https://social.example.org/page' })['frame-src']
     expect(other).toContain('https://social.example.org')
     expect(other).not.toContain('https://www.facebook.com')
+  })
+
+  it.each([
+    ['no tile setting: the public default tiles', {}, ['https://tile.openstreetmap.org']],
+    ['a tile host of its own', { MapTilesUrl: 'https://tiles.example.org/{z}/{x}/{y}.png' }, ['https://tiles.example.org']],
+    ['tiles on the app\'s own origin', { MapTilesUrl: '/api/map-tiles/{z}/{x}/{y}.png' }, []],
+    ['a maps key: the maps service draws the tiles', { GoogleMapsKey: 'key', MapTilesUrl: 'https://tiles.example.org/{z}/{x}/{y}.png' }, ['https://maps.googleapis.com', 'https://maps.gstatic.com']],
+  ] as const)('pictures of the map: %s', (_label, settings: OriginSettings, outside) => {
+    const pictures = policyDirectives(settings)['img-src']?.filter((s) => /^https?:/.test(s))
+    expect(pictures).toEqual(outside)
+  })
+
+  it('asks the reverse-geocode stand-in on its own origin only while no maps key is set', () => {
+    const settings = { ReverseGeocodeUrl: 'https://geo.example.org/reverse' }
+    expect(policyDirectives(settings)['connect-src']).toContain('https://geo.example.org')
+    expect(policyDirectives({ ...settings, GoogleMapsKey: 'key' })['connect-src']).not.toContain('https://geo.example.org')
+  })
+
+  it.each([
+    [defaultMapTilesUrl, 'https://tile.openstreetmap.org'],
+    ['https://{s}.tiles.example.org/{z}/{x}/{y}.png', 'https://*.tiles.example.org'],
+    ['/api/map-tiles/{z}/{x}/{y}.png', ''],
+  ])('the tiles of %j load from %j', (template, origin) => {
+    expect(tileOriginOf(template)).toBe(origin)
   })
 
   it.each([

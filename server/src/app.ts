@@ -13,6 +13,7 @@ import { migrate } from './db/migrations.ts'
 import { registerAppFiles } from './appFiles.ts'
 import { registerCompression } from './compression.ts'
 import { registerMedia } from './media.ts'
+import { registerMapTiles } from './mapTiles.ts'
 import { seedDatabase } from './seed/seed.ts'
 import { registerHeaders } from './security/headers.ts'
 import { setHashThreads } from './security/hashWorkers.ts'
@@ -85,6 +86,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerUploads(app, { db }, dataDir)
   registerGeoLookup(app)
   registerReverseGeocode(app, { db })
+  registerMapTiles(app)
   registerApi(app, { db })
   registerMedia(app, dataDir)
 

@@ -53,6 +53,8 @@ const originSettingNames: readonly OriginSetting[] = [
   'OneSignalAppId',
   'PayPalClientId',
   'GoogleMapsKey',
+  'MapTilesUrl',
+  'ReverseGeocodeUrl',
 ]
 
 export const defaultAppDir = fileURLToPath(new URL('../../app/dist', import.meta.url))

@@ -65,7 +65,8 @@ describe('security headers', () => {
   it('allow only the outside frames every build has when the app is built without outside services', async () => {
     const policy = policyOf((await fetch(server.baseUrl + '/')).headers.get('content-security-policy'))
     const outside = [...policy.values()].flat().filter((source) => /^(https?|wss?):/.test(source))
-    // Video frames and the spa's Facebook page are the outside frames the app always has.
-    expect(outside).toEqual(['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://www.facebook.com'])
+    // Video frames and the spa's Facebook page are the outside frames the app always has;
+    // the map's tiles come from the public default tile host.
+    expect(outside).toEqual(['https://tile.openstreetmap.org', 'https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://www.facebook.com'])
   })
 })

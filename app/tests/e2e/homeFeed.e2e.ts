@@ -24,6 +24,8 @@ function feedRequest(page: Page, match: (url: URL) => boolean = () => true) {
 
 async function withStoredCountry(page: Page) {
   await page.addInitScript(() => {
+    // Init scripts run in framed pages too (the spa profile's social frame), which have no storage of the app.
+    if (window !== window.top) return
     localStorage.setItem('CapacitorStorage.country_id', '154')
     localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
   })
@@ -210,9 +212,11 @@ test.describe('home feed', () => {
 
     await (await showInFeed(page, '.feed-card[data-type="spa"]')).locator('.card-actions').click()
     await expect(menu.locator('ion-item')).toHaveText(['Open', 'Similar Items'])
+    const spaId = await page.locator('.feed-card[data-type="spa"]').first().getAttribute('data-id')
     await menu.locator('[data-action="open"]').click()
-    // Until the spa profile is part of the build, the move falls back to the first screen.
     await expect(page.locator('ion-popover.feed-actions')).toBeHidden()
+    await expect(page).toHaveURL(new RegExp(`/app/spaProfile/${spaId}/`))
+    await expect(page.locator('ion-content.spa-profile .spa-name')).not.toBeEmpty()
     expect(errors).toEqual([])
   })
 

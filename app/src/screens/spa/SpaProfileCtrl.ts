@@ -14,6 +14,7 @@ import { formatAmount } from '../../shell/price.ts'
 import { setPageDescription, type PageDescription } from '../../shell/pageDescription.ts'
 import { outsideWindow, type OpenOutside } from '../../platform/outsideWindow.ts'
 import { mapsSearchAddress, pagePluginAddress } from './spaLinks.ts'
+import type { SpaMapPlace } from './spaMap.ts'
 import {
   readOpeningHours,
   readPackages,
@@ -306,6 +307,24 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
     if (address !== undefined) deps.openOutside(address)
   }
 
+  /** Where the map stands: the spa and, when stored, the device; undefined without the spa's coordinates. */
+  function mapPlace(): SpaMapPlace | undefined {
+    const d = state.details
+    if (!d || d.latitude === undefined || d.longitude === undefined) return undefined
+    const device = state.devicePosition
+    return {
+      spa: { lat: d.latitude, lng: d.longitude },
+      title: d.title,
+      device: device === undefined ? undefined : { lat: device.latitude, lng: device.longitude },
+    }
+  }
+
+  /** Changes when the map must be drawn again (new coordinates or a new device position). */
+  function mapPlaceKey(): string {
+    const p = mapPlace()
+    return p === undefined ? '' : [p.spa.lat, p.spa.lng, p.title, p.device?.lat ?? '', p.device?.lng ?? ''].join('|')
+  }
+
   /** The spa's title: the details', or the route's until they arrive. */
   function title(): string {
     return state.details?.title || state.routeTitle
@@ -319,12 +338,19 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
   /** The first 350 characters of the description as plain text. */
   function shortDescription(): string {
     const plain = htmlToPlaintext(state.details?.description).replace(/\s+/g, ' ').trim()
-    return plain.slice(0, SHORT_DESCRIPTION_LENGTH)
+    // Its own closing full stop gives way to the "..." that follows.
+    return plain.slice(0, SHORT_DESCRIPTION_LENGTH).replace(/\.+$/, '')
   }
 
   /** The whole description as safe markup. */
   function longDescription(): string {
     return cleanMarkup(state.details?.description)
+  }
+
+  /** The full stop after the whole description, unless it ends in one of its own. */
+  function longDescriptionEnd(): string {
+    const plain = htmlToPlaintext(state.details?.description).trim()
+    return /[.!?。！？]$/.test(plain) ? '' : '.'
   }
 
   /** The framed social page, or undefined: none on the reviews tab, none without an http(s) page. */
@@ -349,12 +375,15 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
     enquire,
     toggleDescription,
     mapAddress,
+    mapPlace,
+    mapPlaceKey,
     showMap,
     openWebsite,
     title,
     distanceText,
     shortDescription,
     longDescription,
+    longDescriptionEnd,
     socialFrame,
   }
 }

@@ -116,7 +116,8 @@ export function packageSummary(description: unknown): string {
   const plain = htmlToPlaintext(typeof description === 'string' ? description.replace(/</g, ' <') : description)
     .replace(/\s+/g, ' ')
     .trim()
-  return plain.length > SUMMARY_LENGTH ? `${plain.slice(0, SUMMARY_LENGTH)}...` : plain
+  // A cut that ends on a full stop or a blank drops it, so the "..." reads as one mark.
+  return plain.length > SUMMARY_LENGTH ? `${plain.slice(0, SUMMARY_LENGTH).replace(/[\s.]+$/, '')}...` : plain
 }
 
 export function readPackage(r: Loose): PackageCard | undefined {

@@ -4,6 +4,7 @@
 import type { AppState } from '../../shell/AppState.ts'
 
 const english = {
+  loading: 'Loading the spa',
   loadFailed: 'The spa could not be loaded.',
   packagesFailed: 'The packages could not be loaded.',
   retry: 'Try again',
@@ -50,6 +51,7 @@ const english = {
 export type SpaTextKey = keyof typeof english
 
 const chinese: Readonly<Record<SpaTextKey, string>> = {
+  loading: '正在加载水疗中心',
   loadFailed: '无法加载该水疗中心。',
   packagesFailed: '无法加载套餐。',
   retry: '重试',

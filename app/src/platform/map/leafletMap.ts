@@ -1,0 +1,109 @@
+// The map without a maps key: Leaflet over the configured tile address. Loaded only
+// when a map is first opened; its style sheet travels with it.
+import * as L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+import { defaultMapTilesAttribution, defaultMapTilesUrl } from '@orvessa/contract'
+import type { MapMarker, MapOptions, MapPoint, MapView, MarkerSpec } from './mapTypes.ts'
+import { isMapPoint } from './mapTypes.ts'
+
+export interface LeafletSettings {
+  readonly tilesUrl: string
+  /** Plain text; OpenStreetMap's own tiles link it to their licence. */
+  readonly attribution: string
+}
+
+const escapeHtml = (value: string) =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+
+/** The attribution as Leaflet shows it (markup): the text escaped, plus the licence link for OpenStreetMap's tiles. */
+export function attributionMarkup(settings: LeafletSettings): string {
+  const text = escapeHtml(settings.attribution)
+  if (settings.tilesUrl === defaultMapTilesUrl && settings.attribution === defaultMapTilesAttribution) {
+    return '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors'
+  }
+  return text
+}
+
+const toLatLng = (p: MapPoint): L.LatLngExpression => [p.lat, p.lng]
+
+function markerIcon(spec: MarkerSpec): L.Icon {
+  const size = spec.size ?? 24
+  return L.icon({ iconUrl: spec.picture, iconSize: [size, size], iconAnchor: [size / 2, size / 2], className: 'map-marker' })
+}
+
+function labelMarker(marker: L.Marker, label: string | undefined) {
+  const element = marker.getElement()
+  if (!(element instanceof HTMLImageElement)) return
+  element.alt = label ?? ''
+  if (label === undefined || label === '') element.removeAttribute('title')
+  else element.title = label
+}
+
+export function openLeafletMap(element: HTMLElement, options: MapOptions, settings: LeafletSettings): MapView {
+  const muted = options.muted === true
+  const map = L.map(element, {
+    center: toLatLng(options.centre),
+    zoom: options.zoom,
+    zoomControl: !muted,
+    dragging: !muted,
+    scrollWheelZoom: !muted,
+    doubleClickZoom: !muted,
+    touchZoom: !muted,
+    boxZoom: !muted,
+    keyboard: !muted,
+    attributionControl: true,
+  })
+  map.attributionControl.setPrefix(false)
+  // Tiles are pictures: the muted tone can only take their colour away.
+  if (options.tone === 'muted') map.getPane('tilePane')?.style.setProperty('filter', 'grayscale(1) brightness(1.04) contrast(0.92)')
+  L.tileLayer(settings.tilesUrl, { attribution: attributionMarkup(settings), maxZoom: 19, crossOrigin: false }).addTo(map)
+  let destroyed = false
+  // The page may still be sliding in when the map is built: follow the element's size.
+  const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : undefined
+  resizes?.observe(element)
+
+  return {
+    addMarker(spec: MarkerSpec): MapMarker {
+      if (destroyed || !isMapPoint(spec.position)) return { setLabel() {}, remove() {} }
+      const tappable = spec.onTap !== undefined
+      const marker = L.marker(toLatLng(spec.position), {
+        icon: markerIcon(spec),
+        interactive: tappable,
+        keyboard: tappable,
+        alt: spec.label ?? '',
+        title: spec.label ?? '',
+      }).addTo(map)
+      labelMarker(marker, spec.label)
+      if (spec.onTap) {
+        const tap = spec.onTap
+        marker.on('click', () => tap())
+      }
+      return {
+        setLabel: (label) => {
+          if (!destroyed) labelMarker(marker, label)
+        },
+        remove: () => {
+          if (!destroyed) marker.remove()
+        },
+      }
+    },
+    setCentre(centre, zoom) {
+      if (destroyed || !isMapPoint(centre)) return
+      map.setView(toLatLng(centre), zoom ?? map.getZoom())
+    },
+    fitTo(points) {
+      const good = points.filter(isMapPoint)
+      if (destroyed || good.length === 0) return
+      if (good.length === 1) map.setView(toLatLng(good[0] as MapPoint), map.getZoom())
+      else map.fitBounds(L.latLngBounds(good.map(toLatLng)), { padding: [24, 24], maxZoom: 15 })
+    },
+    destroy() {
+      if (destroyed) return
+      destroyed = true
+      resizes?.disconnect()
+      map.remove()
+      // Leaflet leaves its own classes on the element; the element goes back as it came.
+      element.classList.remove(...[...element.classList].filter((c) => c.startsWith('leaflet-')))
+    },
+  }
+}
