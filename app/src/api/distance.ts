@@ -7,3 +7,23 @@ export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: numb
   const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
   return 6371 * c
 }
+
+interface Ends {
+  readonly lat: number
+  readonly lng: number
+}
+
+/**
+ * Kilometres between two positions, or undefined when either is not known: a spa
+ * without a stored position, or a device position never taken, has no distance.
+ */
+export function distanceKmBetween(from: Ends | undefined, to: Ends | undefined): number | undefined {
+  if (from === undefined || to === undefined) return undefined
+  return haversineKm(from.lat, from.lng, to.lat, to.lng)
+}
+
+/** A distance as the lists show it: one decimal and the unit ("2.4 km"); "" for none. */
+export function distanceText(km: number | undefined | null, unit: string): string {
+  if (km === undefined || km === null || !Number.isFinite(km) || km < 0) return ''
+  return `${km < 10 ? km.toFixed(1) : Math.round(km).toString()} ${unit}`.trim()
+}

@@ -17,4 +17,5 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   SelectCountry: () => import('./onboarding/SelectCountry.vue'),
   services: () => import('./services/services.vue'),
   spaProfile: () => import('./spa/spaProfile.vue'),
+  homeDetail: () => import('./nearby/homeDetail.vue'),
 })

@@ -99,6 +99,14 @@ export const englishTexts: TextTable = Object.freeze({
   pleaselogin: 'Please Login!',
   cart: 'Cart',
   about: 'About',
+  closebyRefused: 'Closeby lists the packages nearest to you, so it needs your location. Allow this app to use your location, then tap Try again.',
+  closebyUnavailable: 'Your location could not be found in time, so Closeby cannot list the packages near you.',
+  closebyNoService: 'This device cannot tell its location, so Closeby cannot list the packages near you.',
+  closebyOffline: 'Closeby cannot be loaded without an internet connection.',
+  listFailed: 'The list could not be loaded.',
+  tryAgain: 'Try again',
+  mapFailed: 'The map could not be loaded.',
+  yourPlace: 'Your location',
 })
 
 // Five keys have no Chinese text yet; with Chinese active they show as "".
@@ -192,4 +200,12 @@ export const chineseTexts: TextTable = Object.freeze({
   showgrid: '显示网格',
   cart: '大车',
   about: '关于',
+  closebyRefused: '“Closeby”列出离您最近的套餐，因此需要您的位置。请允许本应用使用您的位置，然后点按“重试”。',
+  closebyUnavailable: '未能及时获取您的位置，因此“Closeby”无法列出您附近的套餐。',
+  closebyNoService: '此设备无法提供位置，因此“Closeby”无法列出您附近的套餐。',
+  closebyOffline: '没有网络连接，无法加载“Closeby”。',
+  listFailed: '列表无法加载。',
+  tryAgain: '重试',
+  mapFailed: '地图无法加载。',
+  yourPlace: '您的位置',
 })

@@ -2,7 +2,7 @@
 // The map with a maps key: Google Maps through its loader, for the map, its markers
 // and reverse geocoding. Loaded only when a map or a place is first wanted.
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader'
-import type { MapMarker, MapOptions, MapPlace, MapPoint, MapProvider, MapView, MarkerSpec } from './mapTypes.ts'
+import type { MapMarker, MapOptions, MapPlace, MapPoint, MapProvider, MapView, MarkerOptions } from './mapTypes.ts'
 import { isMapPoint } from './mapTypes.ts'
 import { labelFromComponents } from './placeLabel.ts'
 
@@ -27,7 +27,10 @@ function configure(key: string) {
 }
 
 function componentNamed(result: google.maps.GeocoderResult, type: string, form: 'long_name' | 'short_name'): string {
-  return result.address_components?.find((c) => c.types.includes(type))?.[form] ?? ''
+  // Answers come from outside: a component may lack its types or names.
+  const component = result.address_components?.find((c) => Array.isArray(c?.types) && c.types.includes(type))
+  const name = component?.[form]
+  return typeof name === 'string' ? name : ''
 }
 
 /** The first result of a geocoder answer as a place; undefined when there is none. */
@@ -59,18 +62,18 @@ export function googleMapProvider(key: string): MapProvider {
       const markers = new Set<google.maps.Marker>()
       let destroyed = false
       return {
-        addMarker(spec: MarkerSpec): MapMarker {
-          if (destroyed || !isMapPoint(spec.position)) return { setLabel() {}, remove() {} }
-          const size = spec.size ?? 24
+        addMarker(wanted: MarkerOptions): MapMarker {
+          if (destroyed || !isMapPoint(wanted.position)) return { setLabel() {}, remove() {} }
+          const size = wanted.size ?? 24
           const marker = new Marker({
             map,
-            position: spec.position,
-            icon: { url: spec.picture, scaledSize: new google.maps.Size(size, size), anchor: new google.maps.Point(size / 2, size / 2) },
-            title: spec.label ?? '',
-            clickable: spec.onTap !== undefined,
+            position: wanted.position,
+            icon: { url: wanted.picture, scaledSize: new google.maps.Size(size, size), anchor: new google.maps.Point(size / 2, size / 2) },
+            title: wanted.label ?? '',
+            clickable: wanted.onTap !== undefined,
           })
-          if (spec.onTap) {
-            const tap = spec.onTap
+          if (wanted.onTap) {
+            const tap = wanted.onTap
             marker.addListener('click', () => tap())
           }
           markers.add(marker)

@@ -6,7 +6,7 @@ import { config } from '../../config.ts'
 import type { MapOptions, MapPlace, MapPoint, MapProvider, MapProviderName, MapSettings, MapView } from './mapTypes.ts'
 import { standInReverseGeocode } from './standInGeocode.ts'
 
-export type { MapMarker, MapOptions, MapPlace, MapPoint, MapView, MarkerSpec, MapProviderName, MapSettings } from './mapTypes.ts'
+export type { MapMarker, MapOptions, MapPlace, MapPoint, MapView, MarkerOptions, MapProviderName, MapSettings } from './mapTypes.ts'
 export { isMapPoint } from './mapTypes.ts'
 
 /** A reverse-geocode answer that has not come by then counts as failed. */
@@ -70,3 +70,9 @@ export function createMaps(settings: MapSettings, loaders: ProviderLoaders = pro
 
 /** The map of this build. */
 export const maps: Maps = createMaps(config)
+
+/** Opens this build's map in `element` (see `Maps.openMap`). */
+export const openMap = (element: HTMLElement, options: MapOptions): Promise<MapView> => maps.openMap(element, options)
+
+/** Names the place at a position with this build's provider (see `Maps.reverseGeocode`). */
+export const reverseGeocode = (position: MapPoint): Promise<MapPlace | undefined> => maps.reverseGeocode(position)

@@ -3,7 +3,7 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { defaultMapTilesAttribution, defaultMapTilesUrl } from '@orvessa/contract'
-import type { MapMarker, MapOptions, MapPoint, MapView, MarkerSpec } from './mapTypes.ts'
+import type { MapMarker, MapOptions, MapPoint, MapView, MarkerOptions } from './mapTypes.ts'
 import { isMapPoint } from './mapTypes.ts'
 
 export interface LeafletSettings {
@@ -26,9 +26,9 @@ export function attributionMarkup(settings: LeafletSettings): string {
 
 const toLatLng = (p: MapPoint): L.LatLngExpression => [p.lat, p.lng]
 
-function markerIcon(spec: MarkerSpec): L.Icon {
-  const size = spec.size ?? 24
-  return L.icon({ iconUrl: spec.picture, iconSize: [size, size], iconAnchor: [size / 2, size / 2], className: 'map-marker' })
+function markerIcon(wanted: MarkerOptions): L.Icon {
+  const size = wanted.size ?? 24
+  return L.icon({ iconUrl: wanted.picture, iconSize: [size, size], iconAnchor: [size / 2, size / 2], className: 'map-marker' })
 }
 
 function labelMarker(marker: L.Marker, label: string | undefined) {
@@ -63,19 +63,19 @@ export function openLeafletMap(element: HTMLElement, options: MapOptions, settin
   resizes?.observe(element)
 
   return {
-    addMarker(spec: MarkerSpec): MapMarker {
-      if (destroyed || !isMapPoint(spec.position)) return { setLabel() {}, remove() {} }
-      const tappable = spec.onTap !== undefined
-      const marker = L.marker(toLatLng(spec.position), {
-        icon: markerIcon(spec),
+    addMarker(wanted: MarkerOptions): MapMarker {
+      if (destroyed || !isMapPoint(wanted.position)) return { setLabel() {}, remove() {} }
+      const tappable = wanted.onTap !== undefined
+      const marker = L.marker(toLatLng(wanted.position), {
+        icon: markerIcon(wanted),
         interactive: tappable,
         keyboard: tappable,
-        alt: spec.label ?? '',
-        title: spec.label ?? '',
+        alt: wanted.label ?? '',
+        title: wanted.label ?? '',
       }).addTo(map)
-      labelMarker(marker, spec.label)
-      if (spec.onTap) {
-        const tap = spec.onTap
+      labelMarker(marker, wanted.label)
+      if (wanted.onTap) {
+        const tap = wanted.onTap
         marker.on('click', () => tap())
       }
       return {

@@ -6,7 +6,7 @@ export interface MapPoint {
   readonly lng: number
 }
 
-export interface MarkerSpec {
+export interface MarkerOptions {
   readonly position: MapPoint
   /** The marker's picture: an address on the app's own origin ("/img/blue-dot.png"). */
   readonly picture: string
@@ -25,7 +25,7 @@ export interface MapMarker {
 }
 
 export interface MapView {
-  addMarker(spec: MarkerSpec): MapMarker
+  addMarker(wanted: MarkerOptions): MapMarker
   setCentre(centre: MapPoint, zoom?: number): void
   /** Shows all the points at the closest zoom that holds them; nothing for no points. */
   fitTo(points: readonly MapPoint[]): void

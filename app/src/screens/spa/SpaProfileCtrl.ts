@@ -12,6 +12,8 @@ import { htmlToPlaintext } from '../../shell/textCleaning.ts'
 import { cleanMarkup } from '../../shell/safeMarkup.ts'
 import { formatAmount } from '../../shell/price.ts'
 import { setPageDescription, type PageDescription } from '../../shell/pageDescription.ts'
+import { storedDevicePosition } from '../../shell/devicePosition.ts'
+import type { KeyValueStore } from '../../shell/KeyValueStore.ts'
 import { outsideWindow, type OpenOutside } from '../../platform/outsideWindow.ts'
 import { mapsSearchAddress, pagePluginAddress } from './spaLinks.ts'
 import type { SpaMapPlace } from './spaMap.ts'
@@ -72,20 +74,11 @@ function browserDeps(ctx: ScreenContext): SpaProfileDeps {
 
 const isSet = (v: Id | null | undefined): v is Id => v !== null && v !== undefined && v !== '' && v !== 'null' && v !== 'undefined'
 
-/** A stored coordinate, or undefined for none, "null" or anything that is not a number in range. */
-function coordinate(value: string | undefined, limit: number): number | undefined {
-  if (value === undefined || value.trim() === '') return undefined
-  const n = Number(value)
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
-}
-
 /** The device position the nearby screen stored last, if there is one. (0, 0) is no position. */
-export function storedPosition(get: (key: 'latcurr' | 'longcurr') => string | undefined): Position | undefined {
-  const latitude = coordinate(get('latcurr'), 90)
-  const longitude = coordinate(get('longcurr'), 180)
-  if (latitude === undefined || longitude === undefined) return undefined
-  if (latitude === 0 && longitude === 0) return undefined
-  return { latitude, longitude }
+export function storedPosition(store: KeyValueStore): Position | undefined {
+  const stored = storedDevicePosition(store)
+  if (stored === undefined || (stored.lat === 0 && stored.lng === 0)) return undefined
+  return { latitude: stored.lat, longitude: stored.lng }
 }
 
 /** The page description: the title, a blank and the first 100 characters of the plain description. */
@@ -165,7 +158,7 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
 
   function measureDistance(details: SpaDetails) {
     const mine = ++distanceTicket
-    const device = storedPosition((key) => ctx.store.get(key))
+    const device = storedPosition(ctx.store)
     state.devicePosition = device
     if (device === undefined || details.latitude === undefined || details.longitude === undefined) {
       state.distanceKm = undefined

@@ -5,9 +5,9 @@ import { chineseTexts, englishTexts } from '../../../src/shell/languageTables.ts
 const missingInChinese = ['conifrmPassword', 'registerSucess', 'liked', 'enquireOnly', 'pleaselogin']
 
 describe('text tables', () => {
-  it('has 94 English keys and the same keys in Chinese but for exactly five', () => {
-    expect(Object.keys(englishTexts)).toHaveLength(94)
-    expect(Object.keys(chineseTexts)).toHaveLength(89)
+  it('has 102 English keys and the same keys in Chinese but for exactly five', () => {
+    expect(Object.keys(englishTexts)).toHaveLength(102)
+    expect(Object.keys(chineseTexts)).toHaveLength(97)
     const chinese = new Set(Object.keys(chineseTexts))
     expect(Object.keys(chineseTexts).filter((key) => !(key in englishTexts))).toEqual([])
     expect(Object.keys(englishTexts).filter((key) => !chinese.has(key)).sort()).toEqual([...missingInChinese].sort())

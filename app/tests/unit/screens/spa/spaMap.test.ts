@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { showSpaMap } from '../../../../src/screens/spa/spaMap.ts'
-import type { Maps, MapOptions, MapPlace, MapPoint, MarkerSpec } from '../../../../src/platform/map/index.ts'
+import type { Maps, MapOptions, MapPlace, MapPoint, MarkerOptions } from '../../../../src/platform/map/index.ts'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -12,7 +12,7 @@ function deferred<T>() {
 function fakeMaps(options: { fails?: boolean; place?: Promise<MapPlace | undefined>; opening?: Promise<void> } = {}) {
   const drawn = {
     opened: [] as MapOptions[],
-    markers: [] as Array<MarkerSpec & { labels: Array<string | undefined> }>,
+    markers: [] as Array<MarkerOptions & { labels: Array<string | undefined> }>,
     geocoded: [] as MapPoint[],
     destroyed: 0,
   }
