@@ -3,12 +3,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { ionicElementsPerModule } from './build/ionicElements.ts'
-import { homeModulePreload } from './build/homePreload.ts'
+import { firstScreenPreload } from './build/firstScreenPreload.ts'
 
 const backend = process.env.ORVESSA_BACKEND ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue(), ionicElementsPerModule(), homeModulePreload()],
+  plugins: [vue(), ionicElementsPerModule(), firstScreenPreload()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -18,6 +18,8 @@ export default defineConfig({
       '/api': backend,
       '/media': backend,
       '/site-images': backend,
+      // The test card provider's window, so it opens on the app's own origin in development too.
+      '/pay': backend,
     },
   },
   build: {

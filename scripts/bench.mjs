@@ -7,6 +7,7 @@ import { firstScreenBytes } from './bench/firstScreenSize.mjs'
 import { backendFigures } from './bench/backend.mjs'
 import { firstCardFigures } from './bench/firstCard.mjs'
 import { loginFloodFigures } from './bench/loginFlood.mjs'
+import { bookingRushFigures } from './bench/bookingRush.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
 import { feedScrollFigures } from './bench/feedScroll.mjs'
 import { startBackend } from './bench/backendProcess.mjs'
@@ -43,9 +44,22 @@ async function bundleFigures() {
   }
 }
 
-await bundleFigures()
-await firstCardFigures(root)
-await feedScrollFigures(root)
-await lighthouseFigures(root)
-await backendFigures(root)
-await loginFloodFigures(root)
+// `npm run bench` runs every part; `npm run bench -- bytes lighthouse` runs only the parts named.
+const parts = {
+  bytes: () => bundleFigures(),
+  'first-card': () => firstCardFigures(root),
+  scroll: () => feedScrollFigures(root),
+  lighthouse: () => lighthouseFigures(root),
+  backend: () => backendFigures(root),
+  'login-flood': () => loginFloodFigures(root),
+  'booking-rush': () => bookingRushFigures(root),
+}
+const asked = process.argv.slice(2)
+const unknown = asked.filter((name) => !(name in parts))
+if (unknown.length > 0) {
+  console.error(`unknown bench part: ${unknown.join(', ')} (parts: ${Object.keys(parts).join(', ')})`)
+  process.exit(2)
+}
+for (const [name, run] of Object.entries(parts)) {
+  if (asked.length === 0 || asked.includes(name)) await run()
+}

@@ -265,6 +265,12 @@ const specs = {
   getAllItems: get('appProductOrderItem', [q('order_id')], 'list', { needsSession: true }),
   getAppBookmarks: get('appBookmark', [q('user_id')], 'single', user('user_id')),
   cancelBooking: get('appSpaCancelBooking', [q('booking_id')], 'bare', { positional: ['booking_id'], needsSession: true }),
+
+  // Card payments, created and captured by the backend for a stored booking or order of the caller.
+  // createPaymentOrder { kind: "booking" | "order", id } → Item { provider, order_id, approve_url, amount, currency }
+  createPaymentOrder: post('appPaymentOrder/', ['kind', 'id'], 'single', { needsSession: true }),
+  // capturePaymentOrder { order_id } → Item { status, transaction_id, amount, currency, update_time }
+  capturePaymentOrder: post('appPaymentCapture/', ['order_id'], 'single', { needsSession: true }),
 } satisfies Record<string, OperationDraft>
 
 export type OperationName = keyof typeof specs

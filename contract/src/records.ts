@@ -592,6 +592,29 @@ export interface CartEntry {
   is_item_ordered: boolean
 }
 
+/** A card payment order the backend made with its provider for one stored booking or order. */
+export interface PaymentOrder {
+  /** "paypal": approve through PayPal's own button; "test-card": open `approve_url` (on the backend's origin). */
+  provider: 'paypal' | 'test-card'
+  order_id: string
+  /** The provider's approval page; empty when the provider names none. */
+  approve_url: string
+  /** As stored: the booking's price or the order's total, in its currency ("120.00"). */
+  amount: string
+  currency: string
+}
+
+/** The verified result of capturing a payment order. */
+export interface PaymentCapture {
+  /** "COMPLETED" only when the backend verified the capture; otherwise DECLINED, NOT_APPROVED, PENDING, … */
+  status: string
+  /** The capture's id once paid; empty otherwise. */
+  transaction_id: string
+  amount: string
+  currency: string
+  update_time: string
+}
+
 /** Order result (`postOrder`'s `Item`). */
 export interface OrderResult {
   order_id: number
@@ -878,6 +901,8 @@ export interface OperationResponses {
   getAppBookmarks: SingleEnvelope<Bookmarks>
   /** A text to show. */
   cancelBooking: string
+  createPaymentOrder: SingleEnvelope<PaymentOrder>
+  capturePaymentOrder: SingleEnvelope<PaymentCapture>
 }
 
 type SameKeys<A, B> = [Exclude<keyof A, keyof B>, Exclude<keyof B, keyof A>] extends [never, never] ? true : false

@@ -33,6 +33,7 @@ export async function startBackend(root, { seedSize = 'standard', env = {} } = {
   })
   return {
     url: `http://127.0.0.1:${port}`,
+    dataDir,
     startSeconds: (Date.now() - started) / 1000,
     stop: () =>
       new Promise((resolve) => {

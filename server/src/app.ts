@@ -19,7 +19,11 @@ import { registerHeaders } from './security/headers.ts'
 import { setHashThreads } from './security/hashWorkers.ts'
 import { registerLimits } from './security/limits.ts'
 import { defaultAppDir, defaultHashWorkers, defaultLimits } from './settings.ts'
-import type { Limits, SeedSize } from './settings.ts'
+import type { Limits, PayPalSettings, SeedSize } from './settings.ts'
+import { payPalProvider } from './payments/payPal.ts'
+import type { PaymentProvider } from './payments/provider.ts'
+import { testCardProvider } from './payments/testCard.ts'
+import { registerTestCardWindow } from './payments/testCardWindow.ts'
 import type { OriginSettings } from '@orvessa/contract'
 
 export interface BuildOptions {
@@ -33,6 +37,10 @@ export interface BuildOptions {
   hashWorkers?: number
   /** The app's build settings that name outside origins, for the security headers. */
   origins?: OriginSettings
+  /** PayPal's credentials; without them card payments go through the test card provider and its window. */
+  payPal?: PayPalSettings | null
+  /** The time limit of each request to PayPal. */
+  payPalTimeoutMs?: number
 }
 
 const jsonBodyLimit = 1024 * 1024
@@ -82,12 +90,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // Registered before every route, so that each route's answers are compressed.
   await registerCompression(app)
+  const payPal = options.payPal ?? null
+  const payments: PaymentProvider = payPal
+    ? payPalProvider({ clientId: payPal.clientId, clientSecret: payPal.clientSecret, apiBase: payPal.apiBase, timeoutMs: options.payPalTimeoutMs })
+    : testCardProvider(db)
+  const context = { db, payments }
   // The uploads' exact paths are matched before the API's catch-all.
-  registerUploads(app, { db }, dataDir)
+  registerUploads(app, context, dataDir)
   registerGeoLookup(app)
-  registerReverseGeocode(app, { db })
+  registerReverseGeocode(app, context)
   registerMapTiles(app)
-  registerApi(app, { db })
+  registerApi(app, context)
+  if (!payPal) registerTestCardWindow(app, db)
   registerMedia(app, dataDir)
 
   await registerAppFiles(app, appDir)

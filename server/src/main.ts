@@ -11,6 +11,7 @@ const app = await buildServer({
   limits: settings.limits,
   hashWorkers: settings.hashWorkers,
   origins: settings.origins,
+  payPal: settings.payPal,
 })
 try {
   await app.listen({ port: settings.port, host: settings.host })

@@ -3,6 +3,7 @@ import { passwordProblem } from '@orvessa/contract'
 import type { OriginSetting, OriginSettings } from '@orvessa/contract'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { payPalApiBases } from './payments/payPal.ts'
 
 export type SeedSize = 'standard' | 'large'
 
@@ -22,6 +23,19 @@ export interface Settings {
   readonly hashWorkers: number
   /** The app's build settings that name outside origins (VITE_<name>), for the security headers. */
   readonly origins: OriginSettings
+  /** PayPal's orders interface; null runs card payments through the test card provider. */
+  readonly payPal: PayPalSettings | null
+}
+
+export type PayPalEnvironment = 'sandbox' | 'live'
+
+/** The merchant's PayPal credentials. The secret stays on the backend: never logged, never sent. */
+export interface PayPalSettings {
+  readonly clientId: string
+  readonly clientSecret: string
+  readonly environment: PayPalEnvironment
+  /** PayPal's address for the environment, or the override a test gives. */
+  readonly apiBase: string
 }
 
 /** Abuse limits: how many requests one client (network address) or one e-mail address may send per window. */
@@ -104,6 +118,21 @@ function origins(env: Env): OriginSettings {
   return found
 }
 
+function payPal(env: Env): PayPalSettings | null {
+  const clientId = text(env, 'PAYPAL_CLIENT_ID', '')
+  const clientSecret = env.PAYPAL_CLIENT_SECRET?.trim() ?? ''
+  const environment = text(env, 'PAYPAL_ENVIRONMENT', 'sandbox')
+  if (environment !== 'sandbox' && environment !== 'live') {
+    throw new Error(`PAYPAL_ENVIRONMENT must be "sandbox" or "live", not "${environment}"`)
+  }
+  if (clientId === '' && clientSecret === '') return null
+  // The secret's value is never part of a message.
+  if (clientId === '' || clientSecret === '') throw new Error('PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET are set together or not at all')
+  const apiBase = text(env, 'PAYPAL_API_BASE', payPalApiBases[environment])
+  if (!/^https?:\/\/[^\s/]+(\/[^\s]*)?$/.test(apiBase)) throw new Error(`PAYPAL_API_BASE must be an http(s) address, not "${apiBase}"`)
+  return { clientId, clientSecret, environment, apiBase }
+}
+
 /** Relative folders are taken from `cwd`, so `DATA_DIR=./data` means the folder the server was started in. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   return {
@@ -121,5 +150,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     },
     hashWorkers: count(env, 'HASH_WORKERS', defaultHashWorkers),
     origins: origins(env),
+    payPal: payPal(env),
   }
 }

@@ -206,12 +206,14 @@ describe('booking a slot', () => {
     const later = await book({ package_date: appDate(dayAhead(4)), package_time: `${date}:2:00:PM`, amount: 120 })
     expect(later.body).toMatchObject({ Success: true, Item: id })
 
+    // The update names a payment the provider never made: the contact change is kept, the payment is not.
     const payment = { transaction_id: '5TY05013RG002845M', payment_status: 'COMPLETED', payment_time: '2027-03-01T10:00:00Z' }
-    const paid = await book({ save_type: 'Update', pk_db_id: id, ...payment, package_date: date, package_time: '2:00:PM' })
-    expect(paid.body).toMatchObject({ Success: true, Item: id })
+    const update = await book({ save_type: 'Update', pk_db_id: id, ...payment, buyer_phone: '+65 9000 0000', package_date: date, package_time: '2:00:PM' })
+    expect(update.body).toEqual({ Success: true, Message: expect.stringMatching(/not confirmed/), Item: id })
     const mine = (await bookingsOf(alice, aliceToken)).filter((b) => b.package_id === pk.deepTissue)
     expect(mine).toHaveLength(1)
-    expect(mine[0]).toMatchObject({ pk_tranction_id: id, ...payment, fk_staff_id: world.staff.mei, date_time: `${date} 2:00 PM` })
+    expect(mine[0]).toMatchObject({ pk_tranction_id: id, payment_status: 'PENDING', transaction_id: '', payment_time: '', buyer_phone: '+65 9000 0000' })
+    expect(mine[0]).toMatchObject({ fk_staff_id: world.staff.mei, date_time: `${date} 2:00 PM` })
   })
 
   it('drops a staff choice of another spa, kept by the app from an earlier booking', async () => {

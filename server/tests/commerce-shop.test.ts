@@ -5,6 +5,7 @@ import { removeTempDirs, startServer } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
 import { buildWorld, call, world } from './commerce-world.ts'
+import { answerWindow, cards, makePaymentOrder } from './support/testCard.ts'
 
 interface CartEntry {
   pk_cart_id: number
@@ -235,13 +236,21 @@ describe('orders and their payment', () => {
     expect(await count('orders')).toBe(before)
   })
 
-  it('marks an order paid on a completed payment, and takes its ticked lines out of the cart', async () => {
+  it('marks an order paid only on a payment the provider confirms, and takes its ticked lines out of the cart', async () => {
     const order = (await orders())[0] as Order
     const declined = await report({ order_id: `abc-${order.pk_order_id}`, status: 'DECLINED' })
     expect(declined.body).toEqual({ Success: false, Message: expect.any(String) })
+    // A completed payment the provider never saw pays nothing.
+    const madeUp = await report({ order_id: `abc-${order.pk_order_id}`, paypal_id: '5TY05013RG002845M', status: 'COMPLETED' })
+    expect(madeUp.body).toEqual({ Success: false, Message: expect.stringMatching(/does not confirm/) })
     expect((await orders())[0]?.payment_status).toBe('PENDING')
+    expect(await lineOf(pr.balm)).toBeDefined()
 
-    const completed = { order_id: `abc-${order.pk_order_id}`, create_time: '2027-03-01T10:00:00Z', update_time: '2027-03-01T10:00:05Z', status: 'Completed' }
+    // The checkout's own path: an order with the provider, approved in the card window, then the report.
+    const made = await makePaymentOrder(server.baseUrl, token, 'order', order.pk_order_id)
+    expect(made).toMatchObject({ provider: 'test-card', amount: order.grand_total.toFixed(2), currency: 'SGD' })
+    expect((await answerWindow(server.baseUrl, made.order_id, { card: cards.approves })).body).toEqual({ result: 'APPROVED' })
+    const completed = { order_id: `abc-${order.pk_order_id}`, paypal_id: made.order_id, create_time: '2027-03-01T10:00:00Z', update_time: '2027-03-01T10:00:05Z', status: 'Completed' }
     expect((await report(completed)).body).toEqual({ Success: true, Message: expect.any(String) })
     expect((await orders())[0]?.payment_status).toBe('COMPLETED')
     const left = (await cart()).map((l) => l.pk_product_id)
@@ -249,9 +258,10 @@ describe('orders and their payment', () => {
     expect(left).not.toContain(pr.mist)
     expect(left).toEqual(expect.arrayContaining([pr.serum, pr.usdOil]))
     // The bare id names the order too; a repeated report changes nothing.
-    expect((await report({ ...completed, order_id: String(order.pk_order_id) })).body).toMatchObject({ Success: true, Message: /already paid/ })
+    expect((await report({ ...completed, order_id: String(order.pk_order_id) })).body).toMatchObject({ Success: true })
     expect(await db.selectFrom('payment_reports').select(['status', 'order_reference']).where('order_id', '=', order.pk_order_id).orderBy('id').execute()).toEqual([
       { status: 'DECLINED', order_reference: `abc-${order.pk_order_id}` },
+      { status: 'COMPLETED', order_reference: `abc-${order.pk_order_id}` },
       { status: 'COMPLETED', order_reference: `abc-${order.pk_order_id}` },
       { status: 'COMPLETED', order_reference: String(order.pk_order_id) },
     ])

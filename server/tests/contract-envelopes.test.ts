@@ -10,6 +10,8 @@ import { handlers } from '../src/api/handlers.ts'
 let server: RunningServer
 let token: string
 const ids: Record<string, number> = {}
+/** A payment order made for the demo account's unpaid order before the tests. */
+let paymentOrderId = ''
 let pending: { package_id: number; spa_id: number; slot_date: string; slot_time: string; price: number; package_currency: string }
 
 /** `ownSession`: the request ends its session, so it gets one of its own. */
@@ -117,6 +119,8 @@ function samples(): Record<Exclude<OperationName, 'getDistance' | 'getSearchResu
     getAllItems: { query: { order_id: ids.order! } },
     getAppBookmarks: { query: { user_id: me } },
     cancelBooking: { query: { booking_id: ids.booking! } },
+    createPaymentOrder: { body: { kind: 'order', id: ids.order! } },
+    capturePaymentOrder: { body: { order_id: paymentOrderId } },
   }
 }
 
@@ -175,7 +179,7 @@ beforeAll(async () => {
     await one(db.selectFrom('article_comments').select('pk_comment_id').executeTakeFirst(), 'articleComment')
     await one(db.selectFrom('forum_categories').select('language_pk').executeTakeFirst(), 'forum')
     await one(db.selectFrom('cart_lines').select('pk_cart_id').where('user_id', '=', ids.user!).executeTakeFirst(), 'cartLine')
-    await one(db.selectFrom('orders').select('pk_order_id').where('user_id', '=', ids.user!).executeTakeFirst(), 'order')
+    await one(db.selectFrom('orders').select('pk_order_id').where('user_id', '=', ids.user!).where('payment_status', '=', 'PENDING').executeTakeFirst(), 'order')
     await one(db.selectFrom('bookings').select('pk_tranction_id').where('user_id', '=', ids.user!).where('payment_status', '=', 'PENDING').executeTakeFirst(), 'booking')
     pending = await db
       .selectFrom('bookings')
@@ -186,6 +190,12 @@ beforeAll(async () => {
     await db.destroy()
   }
   token = await sessionToken(server.dataDir, ids.user!)
+  const made = await fetch(`${server.baseUrl}/api/appPaymentOrder/`, {
+    method: 'POST',
+    headers: { ...bearer(token), 'Content-Type': 'application/json' },
+    body: JSON.stringify({ kind: 'order', id: ids.order! }),
+  })
+  paymentOrderId = ((await made.json()) as { Item: { order_id: string } }).Item.order_id
 })
 
 afterAll(async () => {

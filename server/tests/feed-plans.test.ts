@@ -9,6 +9,7 @@ import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { attachReads, readsOf } from '../src/db/reads.ts'
 import type { Param } from '../src/db/reads.ts'
+import { testCardProvider } from '../src/payments/testCard.ts'
 
 let server: RunningServer
 let db: Db
@@ -40,7 +41,7 @@ async function pageQueriesOf(query: string): Promise<Read[]> {
     texts: real.texts,
   })
   try {
-    await getHomePageFeeds({ query: parseQuery(query) } as ApiRequest, { db })
+    await getHomePageFeeds({ query: parseQuery(query) } as ApiRequest, { db, payments: testCardProvider(db) })
   } finally {
     attachReads(db, real)
   }

@@ -16,6 +16,7 @@ describe('loadSettings', () => {
       limits: defaultLimits,
       hashWorkers: 2,
       origins: {},
+      payPal: null,
     })
     expect(defaultAppDir).toBe(resolve(import.meta.dirname, '../../app/dist'))
   })
@@ -36,6 +37,9 @@ describe('loadSettings', () => {
       VITE_PayPalClientId: ' client-id ',
       VITE_GoogleMapsKey: '',
       VITE_MediaBaseUrl: 'https://media.example.org/m/',
+      PAYPAL_CLIENT_ID: ' merchant-id ',
+      PAYPAL_CLIENT_SECRET: 'merchant-secret',
+      PAYPAL_ENVIRONMENT: 'live',
     }
     expect(loadSettings(env, cwd)).toEqual({
       port: 0,
@@ -47,7 +51,30 @@ describe('loadSettings', () => {
       limits: { windowSeconds: 60, signInPerClient: 1000, signInPerAddress: 500, uploadsPerClient: 7 },
       hashWorkers: 3,
       origins: { PayPalClientId: 'client-id', MediaBaseUrl: 'https://media.example.org/m/' },
+      payPal: { clientId: 'merchant-id', clientSecret: 'merchant-secret', environment: 'live', apiBase: 'https://api-m.paypal.com' },
     })
+  })
+
+  it('talks to PayPal\'s sandbox unless told otherwise, and takes another address for tests', () => {
+    const credentials = { PAYPAL_CLIENT_ID: 'id', PAYPAL_CLIENT_SECRET: 'secret' }
+    expect(loadSettings(credentials, cwd).payPal).toEqual({ clientId: 'id', clientSecret: 'secret', environment: 'sandbox', apiBase: 'https://api-m.sandbox.paypal.com' })
+    expect(loadSettings({ ...credentials, PAYPAL_API_BASE: 'http://127.0.0.1:9999' }, cwd).payPal?.apiBase).toBe('http://127.0.0.1:9999')
+  })
+
+  it.each([
+    [{ PAYPAL_CLIENT_ID: 'id' }, 'PAYPAL_CLIENT_SECRET'],
+    [{ PAYPAL_CLIENT_SECRET: 'top-secret-value' }, 'PAYPAL_CLIENT_ID'],
+    [{ PAYPAL_CLIENT_ID: 'id', PAYPAL_CLIENT_SECRET: 'top-secret-value', PAYPAL_ENVIRONMENT: 'production' }, 'PAYPAL_ENVIRONMENT'],
+    [{ PAYPAL_CLIENT_ID: 'id', PAYPAL_CLIENT_SECRET: 'top-secret-value', PAYPAL_API_BASE: 'ftp://paypal' }, 'PAYPAL_API_BASE'],
+  ])('refuses the PayPal settings %j, naming the setting but never the secret', (env, name) => {
+    let message = ''
+    try {
+      loadSettings(env, cwd)
+    } catch (error) {
+      message = (error as Error).message
+    }
+    expect(message).toContain(name)
+    expect(message).not.toContain('top-secret-value')
   })
 
   it('treats empty values as unset', () => {

@@ -3,7 +3,8 @@ import type { PersistentBackend } from '../shell/KeyValueStore.ts'
 // In a browser the device preferences are the page's local storage, under the keys the
 // preferences plugin's web form uses. Reading them here directly spares the start-up a
 // round trip for that plugin's code; what is written stays readable by the plugin.
-const PREFIX = 'CapacitorStorage.'
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.'
+const PREFIX = WEB_PREFERENCES_PREFIX
 
 export function webPreferencesBackend(storage: Storage = window.localStorage): PersistentBackend {
   return {

@@ -18,4 +18,10 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   services: () => import('./services/services.vue'),
   spaProfile: () => import('./spa/spaProfile.vue'),
   homeDetail: () => import('./nearby/homeDetail.vue'),
+  servicesDetail: () => import('./serviceDetail/servicesDetail.vue'),
+  checkOutPackage: () => import('./checkout/checkOutPackage.vue'),
+  success: () => import('./info/success.vue'),
+  specialOfferDetail: () => import('./packages/specialOfferDetail.vue'),
+  bookPackageB: () => import('./packages/bookPackageB.vue'),
+  bookPackage: () => import('./packages/bookPackage.vue'),
 })

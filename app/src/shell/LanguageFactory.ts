@@ -1,18 +1,19 @@
-import { chineseTexts, englishTexts } from './languageTables.ts'
+import { englishTexts } from './languageTables.ts'
 import type { LanguageName, TextTable } from './languageTables.ts'
 
 export type { LanguageName, TextTable } from './languageTables.ts'
 
-const tables: ReadonlyMap<string, TextTable> = new Map<LanguageName, TextTable>([
-  ['English', englishTexts],
-  ['Chinese', chineseTexts],
-])
+// English is the start-up default and travels with the shell; Chinese loads when first asked for.
+const tables: Readonly<Record<LanguageName, () => Promise<TextTable>>> = {
+  English: () => Promise.resolve(englishTexts),
+  Chinese: () => import('./chineseTexts.ts').then((m) => m.chineseTexts),
+}
 
-/** The only source of text tables; they are built in, so nothing is fetched. */
+/** The only source of text tables; they are built in, so nothing is fetched from the backend. */
 export const LanguageFactory = {
   /** The table of "English" or "Chinese"; any other name completes with no table. */
   getLanguage(name: string): Promise<TextTable | undefined> {
-    return Promise.resolve(tables.get(name))
+    return Object.hasOwn(tables, name) ? tables[name as LanguageName]() : Promise.resolve(undefined)
   },
 }
 

@@ -20,3 +20,9 @@ export function setPageDescription(data: PageDescription, doc: Document = docume
   metaNamed(doc, 'keywords').content = data.keywords
   metaNamed(doc, 'description').content = data.description
 }
+
+/** Sets only the parts given; the others keep what the page had. */
+export function updatePageDescription(data: Partial<PageDescription>, doc: Document = document): void {
+  if (data.keywords !== undefined) metaNamed(doc, 'keywords').content = data.keywords
+  if (data.description !== undefined) metaNamed(doc, 'description').content = data.description
+}

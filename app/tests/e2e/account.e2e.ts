@@ -57,10 +57,10 @@ async function shot(page: Page, info: TestInfo, name: string) {
 /** Every tab of the bar on top drawn alike: the icon's size and the label's height on screen. */
 async function tabLooks(page: Page) {
   const bar = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .bottom-tab-bar')
-  return bar.locator('ion-tab-button').evaluateAll((buttons) =>
+  return bar.locator('.tab-button').evaluateAll((buttons) =>
     buttons.map((button) => {
-      const icon = button.querySelector('ion-icon')?.getBoundingClientRect()
-      const label = button.querySelector('ion-label')?.getBoundingClientRect()
+      const icon = button.querySelector('.tab-icon')?.getBoundingClientRect()
+      const label = button.querySelector('.tab-label')?.getBoundingClientRect()
       return { tab: button.getAttribute('data-tab'), icon: `${icon?.width}x${icon?.height}`, labelTop: label?.top }
     }),
   )

@@ -47,7 +47,7 @@ test.describe('a newcomer', () => {
     await page.reload()
     await expect(page).toHaveURL(/\/app\/homepageFeed$/)
     await expect(page.locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
-    await expect(page.locator('.home-feed ion-tab-button[data-tab="categories"]')).toContainText('CATEGORIES')
+    await expect(page.locator('.home-feed .tab-button[data-tab="categories"]')).toContainText('CATEGORIES')
     await keepScreenshot(page, info, 'home feed after reload')
     expect(errors).toEqual([])
   })

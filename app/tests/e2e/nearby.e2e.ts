@@ -19,7 +19,7 @@ async function openNearby(page: Page, language: 'English' | 'Chinese') {
     localStorage.setItem('CapacitorStorage.langData', 'applied')
   }, language)
   await page.goto('/app/homepageFeed')
-  const location = page.locator('.home-feed ion-tab-button[data-tab="location"]')
+  const location = page.locator('.home-feed .tab-button[data-tab="location"]')
   await expect(location).toBeVisible()
   await location.click()
   await expect(page).toHaveURL(/\/app\/homeDetail$/)

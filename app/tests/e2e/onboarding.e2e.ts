@@ -142,7 +142,7 @@ test.describe('services catalogue', () => {
     // Case and blanks count as the order says: "Hair Removal" before "Haircare".
     expect(expected.indexOf('Hair Removal')).toBeLessThan(expected.indexOf('Haircare'))
     await expect(top(page).locator('.loading-block')).toHaveCount(0)
-    await expect(top(page).locator('ion-tab-button')).toHaveText(['Feed', 'Categories', 'Location', 'PANEL', 'MESSAGES', 'PROFILE'])
+    await expect(top(page).locator('.tab-button')).toHaveText(['Feed', 'Categories', 'Location', 'PANEL', 'MESSAGES', 'PROFILE'])
     await keepScreenshot(page, info, 'catalogue')
 
     await cards(page).filter({ hasText: 'Manicure & Pedicures' }).click()
@@ -208,7 +208,7 @@ test.describe('services catalogue', () => {
     // The home feed applies the stored language when it is created; the catalogue is one tab away.
     await withStored(page, { country_id: '999', country_name: 'Nowhere', country_language: 'Chinese', langData: 'set' })
     await page.goto('/app/homepageFeed')
-    await top(page).locator('ion-tab-button[data-tab="categories"]').click()
+    await top(page).locator('.tab-button[data-tab="categories"]').click()
     await expect(page).toHaveURL(/\/app\/services$/)
     await expect(title(page)).toHaveText('服务')
     await expect(top(page).locator('.no-data')).toHaveText('没有数据')
@@ -230,10 +230,10 @@ test.describe('services catalogue in Chinese with a country', () => {
     await withStored(page, { country_id: '35', country_name: 'Chile', country_language: 'Chinese', langData: 'set' })
     const expected = await catalogueTitles(page, '35')
     await page.goto('/app/homepageFeed')
-    await top(page).locator('ion-tab-button[data-tab="categories"]').click()
+    await top(page).locator('.tab-button[data-tab="categories"]').click()
     await expect(title(page)).toHaveText('服务')
     await expect(cards(page)).toHaveText(expected)
-    await expect(top(page).locator('ion-tab-button')).toHaveText(['Feed', 'Categories', 'Location', 'PANEL', 'MESSAGES', 'PROFILE'])
+    await expect(top(page).locator('.tab-button')).toHaveText(['Feed', 'Categories', 'Location', 'PANEL', 'MESSAGES', 'PROFILE'])
     await keepScreenshot(page, info, 'catalogue chinese')
   })
 })

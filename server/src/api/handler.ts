@@ -1,5 +1,6 @@
 import type { Operation } from '@orvessa/contract'
 import type { Db } from '../db/database.ts'
+import type { PaymentProvider } from '../payments/provider.ts'
 import type { QueryValues } from './query.ts'
 
 export interface ApiRequest {
@@ -17,6 +18,8 @@ export interface ApiRequest {
 
 export interface ApiContext {
   readonly db: Db
+  /** Card payments: PayPal when its credentials are set, else the test card provider. */
+  readonly payments: PaymentProvider
 }
 
 /** Answers one operation; the returned value is sent as the JSON body. A refusal throws an HttpError. */

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely'
 import type { Db } from './database.ts'
 import { createMarketplaceTables } from './marketplaceMigration.ts'
 import { catalogueIndexes, feedOrderIndexes } from './migrations/catalogue.ts'
+import { paymentOrders } from './migrations/payments.ts'
 import { spaPictureAuthors } from './migrations/security.ts'
 
 export interface Migration {
@@ -52,6 +53,7 @@ export const migrations: readonly Migration[] = [
   catalogueIndexes,
   feedOrderIndexes,
   spaPictureAuthors,
+  paymentOrders,
 ]
 
 /** Applies the migrations that are not yet recorded; returns the ids it applied. */

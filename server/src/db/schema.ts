@@ -2,6 +2,7 @@
 // go out unchanged in responses keep the record field names of the API.
 import type { Insertable, Selectable } from 'kysely'
 import type { MarketplaceTables } from './tables/marketplace.ts'
+import type { PaymentTables } from './tables/payments.ts'
 
 export interface MigrationsTable {
   id: number
@@ -41,7 +42,7 @@ export interface ServiceCountriesTable {
   service_id: number
 }
 
-export interface Database extends MarketplaceTables {
+export interface Database extends MarketplaceTables, PaymentTables {
   migrations: MigrationsTable
   meta: MetaTable
   countries: CountriesTable

@@ -6,6 +6,31 @@ import { grandTotal } from '../api/commerce/money.ts'
 import { demoEmail } from './accounts.ts'
 import type { SeedContext } from './context.ts'
 import type { Rng } from './random.ts'
+import { amountValue } from '../payments/amounts.ts'
+
+/** The verified card payment behind a seeded paid booking or order, as a capture through the test card provider leaves it. */
+async function seedPayment(
+  trx: SeedContext['trx'],
+  paid: { kind: 'booking' | 'order'; recordId: number; userId: number; amount: number; currency: string; captureId: string; at: string },
+): Promise<void> {
+  await trx
+    .insertInto('payment_orders')
+    .values({
+      provider: 'test-card',
+      provider_order_id: `SEED${paid.kind === 'booking' ? 'B' : 'O'}${paid.recordId}`,
+      kind: paid.kind,
+      record_id: paid.recordId,
+      user_id: paid.userId,
+      amount: amountValue(paid.amount, paid.currency),
+      currency: paid.currency,
+      status: 'PAID',
+      capture_id: paid.captureId,
+      captured_at: paid.at,
+      created_at: paid.at,
+      updated_at: paid.at,
+    })
+    .execute()
+}
 
 const dayMs = 24 * 3600 * 1000
 
@@ -211,13 +236,17 @@ async function shopSeeder(ctx: SeedContext, products: readonly Product[], countr
       .execute()
     if (!paid) return
     const captured = new Date(placed.getTime() + rng.int(2, 9) * 60000).toISOString()
+    const captureId = paymentId(rng)
+    const total = grandTotal(lines.map((l) => ({ price: l.product_price, qty: l.qty })))
+    const currency = lines[0]?.product_currency ?? ''
+    await seedPayment(trx, { kind: 'order', recordId: pk_order_id, userId: user.pk_user_id, amount: total, currency, captureId, at: captured })
     await trx
       .insertInto('payment_reports')
       .values({
         user_id: user.pk_user_id,
         order_id: pk_order_id,
         order_reference: `abc-${pk_order_id}`,
-        paypal_id: paymentId(rng),
+        paypal_id: captureId,
         create_time: captured,
         update_time: captured,
         status: 'COMPLETED',
@@ -278,7 +307,8 @@ async function bookingSeeder(ctx: SeedContext, packages: readonly Package[]) {
       taken.add(`${pkg.package_id}/${isoDate(date)}/${minutes}`)
       const made = new Date(now.getTime() - Math.max(1, 10 - daysAhead) * dayMs + rng.int(8, 20) * 3600000).toISOString()
       const paid = plan.payment === 'COMPLETED'
-      await trx
+      const captureId = paid ? paymentId(rng) : ''
+      const booking = await trx
         .insertInto('bookings')
         .values({
           user_id: user.pk_user_id,
@@ -294,7 +324,7 @@ async function bookingSeeder(ctx: SeedContext, packages: readonly Package[]) {
           package_duration: durationOf(pkg),
           order_status: plan.status,
           payment_status: plan.payment,
-          transaction_id: paid ? paymentId(rng) : '',
+          transaction_id: captureId,
           payment_time: paid ? made : '',
           buyer_fname: user.first_name,
           buyer_lname: user.last_name,
@@ -304,7 +334,12 @@ async function bookingSeeder(ctx: SeedContext, packages: readonly Package[]) {
           created_at: made,
           updated_at: made,
         })
-        .execute()
+        .returning('pk_tranction_id')
+        .executeTakeFirstOrThrow()
+      if (paid) {
+        const recordId = booking.pk_tranction_id
+        await seedPayment(trx, { kind: 'booking', recordId, userId: user.pk_user_id, amount: pkg.package_fee, currency: pkg.package_currency, captureId, at: made })
+      }
       return
     }
   }

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll } from 'vitest'
 import { buildServer } from '../../src/app.ts'
-import type { Limits } from '../../src/settings.ts'
+import type { Limits, PayPalSettings } from '../../src/settings.ts'
 
 export interface RunningServer {
   readonly app: FastifyInstance
@@ -32,13 +32,17 @@ export function removeTempDirs(): void {
 /** Limits no test file reaches: files sign in and upload many times from one address. The limit tests set their own. */
 export const roomyLimits: Limits = { windowSeconds: 60, signInPerClient: 100_000, signInPerAddress: 100_000, uploadsPerClient: 100_000 }
 
-export async function startServer(options: { dataDir?: string; appDir?: string; limits?: Limits } = {}): Promise<RunningServer> {
+export async function startServer(
+  options: { dataDir?: string; appDir?: string; limits?: Limits; payPal?: PayPalSettings; payPalTimeoutMs?: number } = {},
+): Promise<RunningServer> {
   const dataDir = options.dataDir ?? tempDir('data')
   // By default the app's public folder: its own pictures are served, and there is no built page.
   const app = await buildServer({
     dataDir,
     appDir: options.appDir ?? fileURLToPath(new URL('../../../app/public', import.meta.url)),
     limits: options.limits ?? roomyLimits,
+    payPal: options.payPal,
+    payPalTimeoutMs: options.payPalTimeoutMs,
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()

@@ -4,6 +4,7 @@
 // side menu or an overlay uses. Those must travel in the chunks that use them.
 import { describe, it, expect, beforeAll } from 'vitest'
 import { fileURLToPath } from 'node:url'
+import { runInNewContext } from 'node:vm'
 import { build, type Rollup } from 'vite'
 import { elementModules, elementOf, importedWrappers, registrationLines } from '../../../build/ionicElements.ts'
 
@@ -22,6 +23,9 @@ let later: Rollup.OutputChunk[] = []
 let homeScreen: Rollup.OutputChunk[] = []
 let page = ''
 let homeFile = ''
+let onboardingScreen: Rollup.OutputChunk[] = []
+let onboardingFile = ''
+let preloadCode = ''
 
 beforeAll(async () => {
   const result = await build({ root: appDir, configFile: `${appDir}vite.config.ts`, logLevel: 'silent', build: { write: false } })
@@ -47,8 +51,14 @@ beforeAll(async () => {
   const homeFiles = withImports(home)
   homeScreen = chunks.filter((c) => homeFiles.has(c.fileName))
   homeFile = home.fileName
+  const onboarding = chunks.find((c) => c.facadeModuleId?.endsWith('onBoardAccount.vue'))!
+  const onboardingFiles = withImports(onboarding)
+  onboardingScreen = chunks.filter((c) => onboardingFiles.has(c.fileName))
+  onboardingFile = onboarding.fileName
   const html = output.output.find((o) => o.fileName === 'index.html')
   page = html?.type === 'asset' ? String(html.source) : ''
+  const script = output.output.find((o) => o.type === 'asset' && /^assets\/firstScreenPreload-[\w-]+\.js$/.test(o.fileName))
+  preloadCode = script?.type === 'asset' ? String(script.source) : ''
 }, 60_000)
 
 describe('the start-up path of the built app', () => {
@@ -73,10 +83,62 @@ describe('the home screen', () => {
 })
 
 describe('the built page', () => {
-  it('preloads the home chunk, which is not on the start-up path', () => {
-    const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) => m[1])
-    expect(preloaded).toEqual([homeFile])
-    expect(startup.some((c) => c.fileName === homeFile)).toBe(false)
+  /** Runs the page's preload script against a stored country (or none) at a path; answers the files it preloads. */
+  function preloadsAdded(stored: Record<string, string>, pathname: string): string[] {
+    const added: string[] = []
+    const link = { rel: '', href: '', crossOrigin: null as string | null }
+    runInNewContext(preloadCode, {
+      localStorage: { getItem: (k: string) => stored[k] ?? null },
+      location: { pathname },
+      document: {
+        createElement: () => ({ ...link }),
+        head: { appendChild: (l: typeof link) => added.push(l.rel === 'modulepreload' ? l.href.slice(1) : `${l.rel}?`) },
+      },
+    })
+    return added
+  }
+  const country = { 'CapacitorStorage.country_id': '154' }
+
+  it('names the first screens in a script of its own and no preload link, and neither screen is on the start-up path', () => {
+    expect(page).not.toMatch(/rel="modulepreload"/)
+    expect(page).toMatch(/<script async src="\/assets\/firstScreenPreload-[\w-]+\.js"><\/script>/)
+    for (const file of [homeFile, onboardingFile]) expect(startup.some((c) => c.fileName === file)).toBe(false)
+  })
+
+  it.each([
+    ['a stored country at the root', country, '/', 'home'],
+    ['a stored country on the feed', country, '/app/homepageFeed', 'home'],
+    ['a stored country at the app frame', country, '/app', 'home'],
+    ['a stored country on another screen', country, '/app/language', 'none'],
+    ['a stored country on the onboarding', country, '/app/onBoardAccount', 'none'],
+    ['no stored country at the root', {}, '/', 'onboarding'],
+    ['no stored country on the onboarding', {}, '/app/onBoardAccount', 'onboarding'],
+    ['no stored country on the feed', {}, '/app/homepageFeed', 'none'],
+    ['another stored value only', { 'CapacitorStorage.language': 'zh' }, '/', 'onboarding'],
+  ])('with %s the script preloads the %s screen', (_name, stored, pathname, screen) => {
+    const files = preloadsAdded(stored, pathname)
+    if (screen === 'none') {
+      expect(files).toEqual([])
+      return
+    }
+    const chunks = screen === 'home' ? homeScreen : onboardingScreen
+    const first = screen === 'home' ? homeFile : onboardingFile
+    // The screen's own chunk first, then every chunk it imports that the start-up path lacks.
+    expect(files[0]).toBe(first)
+    expect([...files].sort()).toEqual(chunks.map((c) => c.fileName).filter((f) => !startup.some((c) => c.fileName === f)).sort())
+  })
+
+  it('leaves the page alone when local storage cannot be read', () => {
+    expect(() =>
+      runInNewContext(preloadCode, {
+        localStorage: {
+          getItem: () => {
+            throw new Error('blocked')
+          },
+        },
+        location: { pathname: '/' },
+      }),
+    ).not.toThrow()
   })
 
   it('carries no inline script', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { LanguageSwitch, LANGDATA_MARKER } from '../../../src/shell/languageSwitch.ts'
 import { LanguageFactory } from '../../../src/shell/LanguageFactory.ts'
-import { chineseTexts, englishTexts, type TextTable } from '../../../src/shell/languageTables.ts'
+import { englishTexts, type TextTable } from '../../../src/shell/languageTables.ts'
+import { chineseTexts } from '../../../src/shell/chineseTexts.ts'
 import { KeyValueStore, MemoryBackend } from '../../../src/shell/KeyValueStore.ts'
 import { createAppState } from '../../../src/shell/AppState.ts'
 

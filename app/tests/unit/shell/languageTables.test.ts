@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { LanguageFactory, textOf } from '../../../src/shell/LanguageFactory.ts'
-import { chineseTexts, englishTexts } from '../../../src/shell/languageTables.ts'
+import { englishTexts } from '../../../src/shell/languageTables.ts'
+import { chineseTexts } from '../../../src/shell/chineseTexts.ts'
 
-const missingInChinese = ['conifrmPassword', 'registerSucess', 'liked', 'enquireOnly', 'pleaselogin']
+const missingInChinese = ['conifrmPassword', 'registerSucess', 'liked', 'pleaselogin']
 
 describe('text tables', () => {
-  it('has 102 English keys and the same keys in Chinese but for exactly five', () => {
-    expect(Object.keys(englishTexts)).toHaveLength(102)
-    expect(Object.keys(chineseTexts)).toHaveLength(97)
+  it('has 124 English keys and the same keys in Chinese but for exactly four', () => {
+    expect(Object.keys(englishTexts)).toHaveLength(124)
+    expect(Object.keys(chineseTexts)).toHaveLength(120)
     const chinese = new Set(Object.keys(chineseTexts))
     expect(Object.keys(chineseTexts).filter((key) => !(key in englishTexts))).toEqual([])
     expect(Object.keys(englishTexts).filter((key) => !chinese.has(key)).sort()).toEqual([...missingInChinese].sort())
@@ -32,6 +33,10 @@ describe('text tables', () => {
     ['ownedBy', 'All images are owned & protected by', '所有图像均由拥有和保护'],
     ['below24', '1 - 24', '1 - 24'],
     ['noPrice', 'No Price Available.', '无可用价格'],
+    ['book', 'Book', '预订'],
+    ['enquireOnly', 'Enquire', '询问'],
+    ['slotNoPrice', 'No Price Available', '暂无价格'],
+    ['proceed', 'PROCEED', '继续'],
   ])('%s reads exactly as written', (key, english, chinese) => {
     expect([englishTexts[key], chineseTexts[key]]).toEqual([english, chinese])
   })

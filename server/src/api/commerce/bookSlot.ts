@@ -1,5 +1,7 @@
 // Storing a booking: "Insert" before the payment (or as the e-mail enquiry),
-// "Update" with the payment's outcome afterwards.
+// "Update" after it. The payment fields the app sends are read for their form
+// only: a booking is stored unpaid and becomes paid only through a capture the
+// backend has verified with the payment provider (cardPayments.ts).
 import type { Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { HttpError } from '../errors.ts'
@@ -8,7 +10,8 @@ import { dayAvailability, durationOf, findPackage, noSlotReasons } from './avail
 import type { BookablePackage } from './availability.ts'
 import { readBookingRequest } from './bookingRequest.ts'
 import type { BookingRequest } from './bookingRequest.ts'
-import { isPaid, pendingStatus, storedStatus } from './paymentStatus.ts'
+import { isPaid, pendingStatus } from './paymentStatus.ts'
+import { confirmReported } from './cardPayments.ts'
 import { formatSlotTime, isoDate, parseBookingDate, parseSlotTime, slotInstant } from './slotTimes.ts'
 import type { CalendarDate } from './slotTimes.ts'
 
@@ -102,9 +105,9 @@ async function insertBooking(trx: Trx, userId: number, request: BookingRequest, 
       package_currency: pkg.package_currency,
       package_duration: durationOf(pkg),
       order_status: 'Booked',
-      payment_status: storedStatus(request.paymentStatus),
-      transaction_id: request.transactionId,
-      payment_time: request.paymentTime,
+      payment_status: pendingStatus,
+      transaction_id: '',
+      payment_time: '',
       ...buyer,
       is_booking_payment: pkg.is_booking_payment,
       created_at: stamp,
@@ -116,11 +119,12 @@ async function insertBooking(trx: Trx, userId: number, request: BookingRequest, 
   return { Success: true, Message, Item: inserted.pk_tranction_id }
 }
 
-async function updateBooking(trx: Trx, userId: number, request: BookingRequest, now: Date): Promise<Outcome> {
+/** The contact fields only: the payment status, its id and time are the backend's alone. */
+async function updateBooking(trx: Trx, userId: number, request: BookingRequest, now: Date): Promise<Outcome & { paid?: boolean }> {
   if (request.bookingId === null) throw new HttpError(400, 'The field "pk_db_id" must name the booking to update.')
   const booking = await trx
     .selectFrom('bookings')
-    .select(['pk_tranction_id', 'package_id', 'order_status'])
+    .select(['pk_tranction_id', 'package_id', 'order_status', 'payment_status'])
     .where('pk_tranction_id', '=', request.bookingId)
     .where('user_id', '=', userId)
     .executeTakeFirst()
@@ -130,9 +134,6 @@ async function updateBooking(trx: Trx, userId: number, request: BookingRequest, 
   await trx
     .updateTable('bookings')
     .set({
-      transaction_id: request.transactionId,
-      payment_status: storedStatus(request.paymentStatus),
-      payment_time: request.paymentTime,
       buyer_fname: request.buyer.fname,
       buyer_lname: request.buyer.lname,
       buyer_email: request.buyer.email,
@@ -141,18 +142,21 @@ async function updateBooking(trx: Trx, userId: number, request: BookingRequest, 
     })
     .where('pk_tranction_id', '=', booking.pk_tranction_id)
     .execute()
-  const Message = isPaid(request.paymentStatus)
-    ? 'Thank you: your booking is paid.'
-    : `Your booking is saved; the payment is ${request.paymentStatus}.`
-  return { Success: true, Message, Item: booking.pk_tranction_id }
+  return { Success: true, Message: '', Item: booking.pk_tranction_id, paid: isPaid(booking.payment_status) }
 }
 
-export const bookSlot: Handler = async ({ body, userId }, { db }) => {
+const paidMessage = 'Thank you: your booking is paid.'
+const unpaidMessage = 'Your booking is saved; its payment is not confirmed.'
+
+export const bookSlot: Handler = async ({ body, userId }, context) => {
   const request = readBookingRequest(body)
   // The dispatcher has matched fk_user_id to the session, so this is the caller.
   if (userId === null) throw new HttpError(401, 'Please sign in first.')
   const now = new Date()
-  return db.transaction().execute((trx) =>
-    request.saveType === 'Insert' ? insertBooking(trx, userId, request, now) : updateBooking(trx, userId, request, now),
-  )
+  if (request.saveType === 'Insert') return context.db.transaction().execute((trx) => insertBooking(trx, userId, request, now))
+  const { paid, ...outcome } = await context.db.transaction().execute((trx) => updateBooking(trx, userId, request, now))
+  if (!outcome.Success || outcome.Item === undefined) return outcome
+  // The payment the app names is checked with the provider; a made-up one pays nothing.
+  const confirmed = paid === true || (request.transactionId.trim() !== '' && (await confirmReported(context, userId, 'booking', outcome.Item, request.transactionId.trim())))
+  return { ...outcome, Message: confirmed ? paidMessage : unpaidMessage }
 }

@@ -5,7 +5,7 @@ import type { BookingsTable } from '../../db/tables/marketplace.ts'
 import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
 import { readId, readText } from '../query.ts'
-import { isPaid } from './paymentStatus.ts'
+import { hasVerifiedPayment } from './cardPayments.ts'
 import { bookedDateTime, hoursUntil, parseIsoDate, parseSlotTime, slotInstant } from './slotTimes.ts'
 
 /** A booking may be cancelled while its slot is at least this many hours away. */
@@ -109,7 +109,8 @@ export const cancelBooking: Handler = async ({ query, userId }, { db }) => {
     .where('order_status', '!=', 'Cancel')
     .executeTakeFirst()
   if (result.numUpdatedRows === 0n) return 'This booking was already cancelled.'
-  return isPaid(row.payment_status)
+  // A refund is promised only for a payment the provider confirmed.
+  return (await hasVerifiedPayment(db, 'booking', row.pk_tranction_id))
     ? 'Your booking has been cancelled. The payment will be refunded to your card.'
     : 'Your booking has been cancelled.'
 }

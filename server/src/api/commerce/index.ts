@@ -3,6 +3,7 @@ import type { Handler } from '../handler.ts'
 import { getAppBookmarks } from './bookmarks.ts'
 import { cancelBooking, getAllBooking, getBookingTransaction } from './bookings.ts'
 import { bookSlot } from './bookSlot.ts'
+import { capturePaymentOrder, createPaymentOrder } from './cardPayments.ts'
 import { addToCart, deleteFromCart, getCartItems, postIsItemOrder } from './cart.ts'
 import { getAllItems, getAllOrders, postOrder } from './orders.ts'
 import { postPaypalResponse } from './payments.ts'
@@ -30,4 +31,6 @@ export const commerceHandlers: Partial<Record<OperationName, Handler>> = {
   getAllItems,
   getAppBookmarks,
   cancelBooking,
+  createPaymentOrder,
+  capturePaymentOrder,
 }

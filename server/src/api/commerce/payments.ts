@@ -3,6 +3,7 @@ import { bodyRecord, bodyText } from '../body.ts'
 import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
 import { signedInCaller } from './caller.ts'
+import { confirmReported } from './cardPayments.ts'
 import { isPaid, storedStatus } from './paymentStatus.ts'
 
 /** The checkout refers to an order as "abc-<id>"; the bare id is taken too. */
@@ -13,8 +14,13 @@ function orderIdOf(reference: string): number {
   return id
 }
 
-/** Keeps every report; a completed payment marks the order paid and takes its lines out of the cart. */
-export const postPaypalResponse: Handler = async (request, { db }) => {
+/**
+ * Keeps every report. A report of a completed payment pays the order only when the
+ * provider confirms it: the payment it names must be the order's own, captured in
+ * full. Anything else is refused with Success false and nothing marked paid.
+ */
+export const postPaypalResponse: Handler = async (request, context) => {
+  const { db } = context
   const b = bodyRecord(request.body)
   const userId = signedInCaller(request)
   const reference = bodyText(b, 'order_id', { maxLength: 40 }).trim()
@@ -24,36 +30,30 @@ export const postPaypalResponse: Handler = async (request, { db }) => {
   const updateTime = bodyText(b, 'update_time', { maxLength: 60, fallback: '', allowEmpty: true })
   const status = storedStatus(bodyText(b, 'status', { maxLength: 40 }))
 
-  return db.transaction().execute(async (trx) => {
-    const order = await trx
-      .selectFrom('orders')
-      .select(['pk_order_id', 'payment_status'])
-      .where('pk_order_id', '=', orderId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst()
-    // Someone else's order is answered exactly like one that does not exist.
-    if (!order) throw new HttpError(404, 'There is no such order.')
-    await trx
-      .insertInto('payment_reports')
-      .values({
-        user_id: userId,
-        order_id: order.pk_order_id,
-        order_reference: reference,
-        paypal_id: paypalId,
-        create_time: createTime,
-        update_time: updateTime,
-        status,
-        received_at: new Date().toISOString(),
-      })
-      .execute()
-    if (!isPaid(status)) return { Success: false, Message: `The payment is ${status}, so the order stays unpaid.` }
-    if (isPaid(order.payment_status)) return { Success: true, Message: 'This order was already paid.' }
-
-    await trx.updateTable('orders').set({ payment_status: status }).where('pk_order_id', '=', order.pk_order_id).execute()
-    // What was bought leaves the cart; lines stay while the order is unpaid, so the
-    // checkout can still list them.
-    const bought = trx.selectFrom('order_items').select('product_id').where('order_id', '=', order.pk_order_id)
-    await trx.deleteFrom('cart_lines').where('user_id', '=', userId).where('is_item_ordered', '=', 1).where('product_id', 'in', bought).execute()
+  const order = await db
+    .selectFrom('orders')
+    .select(['pk_order_id', 'payment_status'])
+    .where('pk_order_id', '=', orderId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  // Someone else's order is answered exactly like one that does not exist.
+  if (!order) throw new HttpError(404, 'There is no such order.')
+  await db
+    .insertInto('payment_reports')
+    .values({
+      user_id: userId,
+      order_id: order.pk_order_id,
+      order_reference: reference,
+      paypal_id: paypalId,
+      create_time: createTime,
+      update_time: updateTime,
+      status,
+      received_at: new Date().toISOString(),
+    })
+    .execute()
+  if (!isPaid(status)) return { Success: false, Message: `The payment is ${status}, so the order stays unpaid.` }
+  if (await confirmReported(context, userId, 'order', order.pk_order_id, paypalId)) {
     return { Success: true, Message: 'Thank you: your payment is received and your order is on its way.' }
-  })
+  }
+  return { Success: false, Message: 'The payment service does not confirm this payment, so the order stays unpaid.' }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LanguageCtrl } from '../../../../src/screens/account/LanguageCtrl.ts'
-import { chineseTexts, englishTexts } from '../../../../src/shell/languageTables.ts'
+import { englishTexts } from '../../../../src/shell/languageTables.ts'
+import { chineseTexts } from '../../../../src/shell/chineseTexts.ts'
 import { testContext, settle } from '../../support/testContext.ts'
 
 describe('LanguageCtrl', () => {

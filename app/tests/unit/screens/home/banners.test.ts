@@ -22,8 +22,21 @@ describe('withBanners', () => {
     expect(out.filter((e) => e !== 'B')).toEqual(records(n))
   })
 
+  it.each([
+    [9, []],
+    [10, [9]],
+    [17, [9]],
+    [18, [9, 17]],
+    [25, [9, 17]],
+    [26, [9, 17, 25]],
+  ])('with a step of 9, %i records get banners after %j', (n, expected) => {
+    const out = withBanners(records(n), () => 'B', 9)
+    expect(bannersAfter(out)).toEqual(expected)
+    expect(out.filter((e) => e !== 'B')).toEqual(records(n))
+  })
+
   it('never ends a page with a banner', () => {
-    for (let n = 1; n <= 40; n++) expect(withBanners(records(n), () => 'B').at(-1)).not.toBe('B')
+    for (const step of [9, 10]) for (let n = 1; n <= 40; n++) expect(withBanners(records(n), () => 'B', step).at(-1)).not.toBe('B')
   })
 })
 

@@ -1,0 +1,92 @@
+// The booking record the package checkout sends with `bookSlot`, built once when
+// the screen is created from the route and the booking screen's choices.
+import type { Id } from '../../shell/AppState.ts'
+
+export interface BookingRecord {
+  transaction_id: string
+  fk_course_id: string
+  currency: string
+  package_name: string
+  amount: string | number
+  buyer_fname: string
+  buyer_lname: string
+  buyer_email: string
+  buyer_phone: string
+  payment_status: string
+  package_duration: number | null
+  package_time: string
+  package_date: string
+  pending_reason: string
+  payment_time: string
+  ipn_dump: string
+  is_refund: boolean
+  refund_reason: string
+  fk_user_id: Id | null
+  refund_currency: string
+  refund_amount: string
+  refund_date: string
+  fk_staff_id?: string | number
+  fk_spa_id: string
+  fk_package_availability_id: string
+  email_sent_user: boolean
+  email_sent_spa: boolean
+  is_booking_payment: boolean
+  payment_method: string
+  save_type: 'Insert' | 'Update'
+  pk_db_id: number | ''
+}
+
+export interface BookingInputs {
+  packageId: string
+  spaId: string
+  packageTitle: string
+  currency: string
+  slotTime: string
+  slotPrice: string | number
+  fullDate: string
+  duration: number | null
+  staff: string | number | null
+  userId: Id | null
+  onlinePayment: boolean
+}
+
+/** The slot's time as the backend takes it: every blank a ":" ("10:00 AM" → "10:00:AM"). */
+export const sentTime = (time: string): string => time.replace(/ /g, ':')
+
+export function buildBookingRecord(v: BookingInputs): BookingRecord {
+  const record: BookingRecord = {
+    transaction_id: '',
+    fk_course_id: v.packageId,
+    currency: v.currency,
+    package_name: v.packageTitle,
+    amount: v.slotPrice,
+    buyer_fname: '',
+    buyer_lname: '',
+    buyer_email: '',
+    buyer_phone: '',
+    payment_status: 'PENDING',
+    package_duration: v.duration,
+    package_time: sentTime(v.slotTime),
+    package_date: v.fullDate,
+    pending_reason: '',
+    payment_time: '',
+    ipn_dump: '',
+    is_refund: false,
+    refund_reason: '',
+    fk_user_id: v.userId,
+    refund_currency: v.currency,
+    refund_amount: '',
+    refund_date: '',
+    fk_staff_id: v.staff ?? undefined,
+    fk_spa_id: v.spaId,
+    fk_package_availability_id: '',
+    email_sent_user: false,
+    email_sent_spa: false,
+    is_booking_payment: v.onlinePayment,
+    payment_method: 'Paypal',
+    save_type: 'Insert',
+    pk_db_id: '',
+  }
+  if (v.staff === null || v.staff === '') delete record.fk_staff_id
+  return record
+}

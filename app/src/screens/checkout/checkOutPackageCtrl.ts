@@ -1,0 +1,335 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '../../shell/screen.ts'
+import { isSignedIn, type Id } from '../../shell/AppState.ts'
+import type { StoreKey } from '../../shell/KeyValueStore.ts'
+import { fullPath, PANEL_PATH } from '../../shell/routeTable.ts'
+import { hyphensToBlanks } from '../../shell/routeForm.ts'
+import { formatAmount, isPriced } from '../../shell/price.ts'
+import { successPath } from '../../shell/successRoute.ts'
+import type { CheckoutSteps, PayableRef, PaymentCapture } from '../../shell/cardPayment.ts'
+import { ApiError } from '../../api/ApiError.ts'
+import { bool, isRecord, itemOf, messageOf, num, succeeded, text } from '../../api/read.ts'
+import { paymentBackend } from '../../api/paymentOrders.ts'
+import { createPaymentButton, type PaymentButtonOptions } from '../../platform/payment/paymentButton.ts'
+import { config } from '../../config.ts'
+import { currentCountryId, currentUserId } from '../account/currentUser.ts'
+import { buildBookingRecord, sentTime, type BookingRecord } from './bookingRecord.ts'
+import { bookedCalendarDay, timingText } from './bookingTiming.ts'
+
+export const incompleteContactText = 'Please fill all the information above'
+export const paymentFailedText = 'Something went wrong.'
+/** The package record is asked for this long after the screen shows. */
+export const packageDelayMs = 500
+/** A stored enquiry opens the user panel this long after the answer. */
+export const panelDelayMs = 2000
+
+export interface ContactFields {
+  first_name: string
+  last_name: string
+  phone: string
+  email: string
+}
+
+interface Transaction {
+  date_time: string
+  price: unknown
+  package_currency: string
+}
+
+export type CheckoutPaymentOptions = Partial<Pick<PaymentButtonOptions, 'clientId' | 'host' | 'loadPayPal'>>
+
+/** A staff key as chosen (a number or its text); anything else is no choice. */
+function staffKey(v: unknown): string | number | null {
+  return typeof v === 'number' || (typeof v === 'string' && v !== '' && v !== 'null') ? v : null
+}
+
+const emptyValue = (v: unknown) => v === null || v === undefined || v === '' || v === 'null' || v === 'undefined'
+
+export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: CheckoutPaymentOptions = {}) {
+  const p = ctx.params
+  const route = {
+    packageId: p.packageData ?? '',
+    spaId: p.spa_id ?? '',
+    packageTitle: hyphensToBlanks(p.package_title),
+    spaTitle: hyphensToBlanks(p.spa_title),
+    currency: p.pkgcur ?? '',
+    txnId: (p.txn_id ?? '').trim(),
+  }
+
+  /** A value the booking screen left: `AppState` first, else the device's store. */
+  function takenOver(field: keyof typeof ctx.app, key: StoreKey | null): unknown {
+    const v = ctx.app[field]
+    if (!emptyValue(v)) return v
+    const stored = key === null ? undefined : ctx.store.get(key)
+    return emptyValue(stored) ? '' : stored
+  }
+
+  const slotTime = text(takenOver('bookedSlotTime', 'bookedSlotTime'))
+  const slotPrice = takenOver('bookedSlotPrice', 'bookedSlotPrice') as string | number
+  const bookedDay = text(takenOver('bookedDay', 'bookedDay'))
+  const fullDate = text(takenOver('full_date', 'full_date'))
+
+  const record: BookingRecord = buildBookingRecord({
+    packageId: route.packageId,
+    spaId: route.spaId,
+    packageTitle: route.packageTitle,
+    currency: route.currency,
+    slotTime,
+    slotPrice,
+    fullDate,
+    duration: num(takenOver('package_duration', 'package_duration')) ?? null,
+    staff: staffKey(takenOver('selectedStaff', null)),
+    userId: currentUserId(ctx),
+    onlinePayment: bool(takenOver('is_booking_payment', 'is_booking_payment')),
+  })
+
+  const state = reactive({
+    contact: { first_name: '', last_name: '', phone: '', email: '' } as ContactFields,
+    termsAccepted: false,
+    termsOpen: false,
+    /** From the package record; false until it has arrived. */
+    onlinePayment: false,
+    transaction: null as Transaction | null,
+    /** The enquiry is being sent, or has been stored. */
+    enquiring: false,
+    enquirySent: false,
+  })
+
+  const signedIn = computed(() => isSignedIn(ctx.app))
+  let profileAskedFor: Id | null = null
+  let profileTicket = 0
+  let packageTicket = 0
+  let packageTimer: ReturnType<typeof setTimeout> | undefined
+  let panelTimer: ReturnType<typeof setTimeout> | undefined
+  /** Settles once the pending booking opened from the panel has been read (true) or could not be (false). */
+  let transactionRead: Promise<boolean> = Promise.resolve(true)
+
+  // ---- summary ----
+
+  const rows = computed(() => {
+    const t = state.transaction
+    const timing = t ? t.date_time : timingText(bookedCalendarDay(fullDate, bookedDay), slotTime)
+    let price: string
+    if (t) price = `${formatAmount(t.price) ?? text(t.price)} ${t.package_currency}`.trim()
+    else price = isPriced(slotPrice) ? `${formatAmount(slotPrice)} ${route.currency}`.trim() : ctx.app.t('noPrice')
+    return { spa: route.spaTitle, package: route.packageTitle, timing, price }
+  })
+
+  // ---- profile ----
+
+  function loadProfile() {
+    const userId = currentUserId(ctx)
+    if (userId === null || userId === profileAskedFor) return
+    profileAskedFor = userId
+    record.fk_user_id = userId
+    const ticket = ++profileTicket
+    ctx.api
+      .getUserProfile({ type: '_userDetails', user_id: userId })
+      .then((body) => {
+        const profile = itemOf(body)
+        if (ticket !== profileTicket || !profile) return
+        // What the user has typed already stays; only empty fields take the profile's values.
+        const fill = (field: keyof ContactFields, value: unknown) => {
+          if (state.contact[field].trim() === '') state.contact[field] = text(value)
+        }
+        fill('first_name', profile.first_name)
+        fill('last_name', profile.last_name)
+        fill('email', profile.user_email)
+        fill('phone', profile.user_phone)
+      })
+      .catch(() => {
+        // The fields stay as they are; the profile can be asked for again on the next visit.
+        if (ticket === profileTicket) profileAskedFor = null
+      })
+  }
+
+  // ---- the pending booking opened from the panel ----
+
+  function loadTransaction() {
+    transactionRead = ctx.api
+      .getBookingTransaction({ id: route.txnId, type: 'Details' })
+      .then((body) => {
+        const item = itemOf(body)
+        if (!item) return false
+        const dateTime = text(item.date_time)
+        state.transaction = { date_time: dateTime, price: item.price, package_currency: text(item.package_currency) }
+        // The booking is paid as it is stored: its own key, slot, price and payment flag,
+        // never the choices of the last booking made on this device.
+        record.pk_db_id = num(route.txnId) ?? ''
+        record.amount = num(item.price) ?? ''
+        record.package_time = sentTime(dateTime)
+        record.package_date = dateTime.split(' ')[0] ?? ''
+        if (text(item.package_currency) !== '') {
+          record.currency = text(item.package_currency)
+          record.refund_currency = record.currency
+        }
+        const staff = item.fk_staff_id
+        const key = staffKey(staff)
+        if (key === null) delete record.fk_staff_id
+        else record.fk_staff_id = key
+        if ('is_booking_payment' in item) record.is_booking_payment = bool(item.is_booking_payment)
+        return true
+      })
+      .catch(() => false)
+  }
+
+  // ---- the package record ----
+
+  function loadPackage() {
+    const ticket = ++packageTicket
+    ctx.api
+      .packageDetails({ country_id: currentCountryId(ctx), package_id: route.packageId })
+      .then((body) => {
+        const item = itemOf(body)
+        if (ticket !== packageTicket || !item) return
+        state.onlinePayment = bool(item.is_booking_payment)
+      })
+      .catch(() => undefined)
+  }
+
+  // ---- sending ----
+
+  const contactComplete = () => Object.values(state.contact).every((v) => v.trim() !== '')
+
+  /** Steps 1 and 2 of a send: the contact fields go into the record, which is kept as the last attempt. */
+  function attempt(): boolean {
+    record.buyer_fname = state.contact.first_name.trim()
+    record.buyer_lname = state.contact.last_name.trim()
+    record.buyer_email = state.contact.email.trim()
+    record.buyer_phone = state.contact.phone.trim()
+    ctx.store.set('checkOutParam', JSON.stringify(record))
+    if (contactComplete()) return true
+    void ctx.ui.notice(incompleteContactText, 2000)
+    return false
+  }
+
+  interface SendOutcome {
+    sent: boolean
+    success: boolean
+    message: string
+  }
+
+  async function send(): Promise<SendOutcome> {
+    if (!attempt()) return { sent: false, success: false, message: '' }
+    try {
+      const body = await ctx.api.bookSlot({ ...record })
+      if (isRecord(body) && !emptyValue(body.Item)) {
+        const id = num(body.Item)
+        if (id !== undefined) record.pk_db_id = id
+      }
+      return { sent: true, success: succeeded(body), message: messageOf(body) }
+    } catch (error) {
+      return { sent: true, success: false, message: error instanceof ApiError ? messageOf(error.body) : '' }
+    }
+  }
+
+  /** A booking already stored (a second press, the pending booking from the panel) is updated, never stored again. */
+  function prepareSaveType() {
+    record.save_type = record.pk_db_id === '' ? 'Insert' : 'Update'
+  }
+
+  async function enquire(): Promise<void> {
+    if (state.onlinePayment || !state.termsAccepted || state.enquiring || state.enquirySent) return
+    state.enquiring = true
+    try {
+      prepareSaveType()
+      const outcome = await send()
+      if (!outcome.sent) return
+      if (outcome.success) {
+        state.enquirySent = true
+        panelTimer = setTimeout(() => ctx.nav.go(PANEL_PATH), panelDelayMs)
+      } else {
+        void ctx.ui.notice(outcome.message || paymentFailedText, 3000)
+      }
+    } finally {
+      state.enquiring = false
+    }
+  }
+
+  // ---- paying ----
+
+  const steps: CheckoutSteps = {
+    async before(): Promise<PayableRef | null> {
+      if (route.txnId !== '' && !(await transactionRead)) throw new Error('the pending booking could not be read')
+      prepareSaveType()
+      const outcome = await send()
+      if (!outcome.sent) return null
+      if (!outcome.success || record.pk_db_id === '') {
+        // No stored booking, no payment.
+        if (outcome.message !== '') {
+          void ctx.ui.notice(outcome.message, 3000)
+          return null
+        }
+        throw new Error('the booking was not stored')
+      }
+      return { kind: 'booking', id: record.pk_db_id }
+    },
+    after(capture: PaymentCapture) {
+      record.save_type = 'Update'
+      record.transaction_id = capture.transactionId
+      record.payment_status = capture.status
+      record.payment_time = capture.updateTime
+      // The backend has confirmed the payment; the update only keeps the contact details.
+      void send()
+      ctx.nav.go(successPath([route.spaTitle, route.packageTitle], capture.amount, capture.currency))
+    },
+    failed() {
+      ctx.toast.showInfoToast(paymentFailedText)
+    },
+  }
+
+  const payment = createPaymentButton({
+    backend: paymentBackend(ctx.api),
+    steps,
+    canStart: attempt,
+    clientId: paymentOptions.clientId ?? config.PayPalClientId,
+    host: paymentOptions.host,
+    loadPayPal: paymentOptions.loadPayPal,
+  })
+
+  function setTermsAccepted(accepted: boolean) {
+    state.termsAccepted = accepted
+    payment.setTermsAccepted(accepted)
+  }
+
+  // ---- lifecycle ----
+
+  function created() {
+    if (route.txnId !== '') loadTransaction()
+    loadProfile()
+  }
+
+  function entered() {
+    // Back from the sign-in screen: the profile of whoever signed in.
+    loadProfile()
+    clearTimeout(packageTimer)
+    packageTimer = setTimeout(loadPackage, packageDelayMs)
+  }
+
+  function left() {
+    clearTimeout(packageTimer)
+    clearTimeout(panelTimer)
+    payment.pause()
+  }
+
+  function signIn() {
+    ctx.nav.go(fullPath('/login'))
+  }
+
+  return {
+    state,
+    rows,
+    record,
+    signedIn,
+    payment,
+    created,
+    entered,
+    left,
+    signIn,
+    enquire,
+    setTermsAccepted,
+    openTerms: () => (state.termsOpen = true),
+    closeTerms: () => (state.termsOpen = false),
+    dispose: () => payment.destroy(),
+  }
+}

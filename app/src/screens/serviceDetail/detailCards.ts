@@ -1,0 +1,358 @@
+// Reading the service detail's list records into their cards, and where a tap on a card leads.
+// Records come from outside: every field is read defensively.
+
+import { config } from '../../config.ts'
+import { bool, isRecord, num, text, type Loose } from '../../api/read.ts'
+import { haversineKm } from '../../api/distance.ts'
+import { htmlToPlaintext, removeHtml } from '../../shell/textCleaning.ts'
+import { formatAmount, isPriced, priceAsReceived, priceLine } from '../../shell/price.ts'
+import { routeForm } from '../../shell/routeForm.ts'
+import { routePath } from '../../shell/routePath.ts'
+import { safeAddress } from '../home/feedCards.ts'
+import type { CardKind } from './detailTabs.ts'
+import type { ListEntry } from './detailSort.ts'
+
+export const DEFAULT_PICTURE = 'img/default_image.jpeg'
+export const PERSON_PICTURE = 'img/people_default.jpg'
+/** Texts longer than this get "..." behind their clamped lines. */
+export const LONG_TEXT = 82
+
+export type Corner = 'featured' | 'top100' | 'active' | null
+
+export interface CommentLine {
+  readonly name: string
+  readonly comment: string
+}
+
+export interface SpecialLine {
+  readonly title: string
+  /** "SGD 120" as received, or "" without a fee. */
+  readonly fee: string
+}
+
+interface CardBase {
+  readonly key: number
+  readonly id: string
+  readonly title: string
+  readonly description: string
+  /** The description is long enough to end in "...". */
+  readonly long: boolean
+  readonly picture: string
+  readonly fallback: string
+  readonly record: Loose
+}
+
+export interface SpaCard extends CardBase {
+  readonly kind: 'spa'
+  readonly corner: Corner
+  readonly ratings: number
+  readonly purchases: number
+  /** "1,235", or "" when no distance can be told. */
+  readonly distance: string
+  readonly specials: readonly SpecialLine[]
+}
+
+export interface PackagePrices {
+  /** List layout: the struck original fee, currency behind. */
+  readonly struck?: string
+  /** List layout: the fee under it, currency behind. */
+  readonly under?: string
+  /** List layout: the bottom bar's price, currency in front (no original fee). */
+  readonly bar?: string
+  readonly book: boolean
+  /** Both fees missing or 0: "No Price Info" and "Enquire Now". */
+  readonly enquire: boolean
+  /** Grid layout: the struck original fee, currency in front. */
+  readonly gridStruck?: string
+  readonly gridUnder?: string
+  /** Grid layout: the badge's price when there is no original fee. */
+  readonly gridBadge?: string
+}
+
+export interface PackageCard extends CardBase {
+  readonly kind: 'package'
+  readonly spaTitle: string
+  readonly prices: PackagePrices
+}
+
+export interface VideoCard extends CardBase {
+  readonly kind: 'video'
+  readonly corner: Corner
+  readonly category: string
+  readonly comments: readonly CommentLine[]
+  /** Grid layout: title and description without markup. */
+  readonly plainTitle: string
+  readonly plainDescription: string
+  readonly gridComments: readonly CommentLine[]
+}
+
+export interface ProductCard extends CardBase {
+  readonly kind: 'product'
+  readonly category: string
+  /** The price as received, "" when missing or 0. */
+  readonly price: string
+  readonly plainTitle: string
+  readonly plainDescription: string
+}
+
+export interface PersonCard extends CardBase {
+  readonly kind: 'person'
+  readonly featured: boolean
+  readonly active: boolean
+  readonly services: string
+  readonly articles: readonly string[]
+  readonly country: string
+  readonly points: string
+  readonly rank: string
+}
+
+export interface ArticleCard extends CardBase {
+  readonly kind: 'article'
+  readonly corner: Corner
+  readonly comments: readonly CommentLine[]
+  /** Grid layout's "..." looks at the summary. */
+  readonly gridLong: boolean
+}
+
+export interface BannerCard {
+  readonly kind: 'banner'
+  readonly key: number
+  readonly picture: string
+}
+
+export type DetailCard = SpaCard | PackageCard | VideoCard | ProductCard | PersonCard | ArticleCard | BannerCard
+export type RecordCard = Exclude<DetailCard, BannerCard>
+
+/** What a card needs from the screen besides its record. */
+export interface CardContext {
+  /** The device position stored by the map, or null when none is stored. */
+  readonly position: { readonly lat: number; readonly lng: number } | null
+  /** 0, 1 or 2: the picture of article cards without a logo. */
+  readonly articlePicture: number
+}
+
+function entriesOf(value: unknown): Loose[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+function media(folder: string, file: unknown): string {
+  const name = text(file).trim()
+  return name === '' ? '' : `${config.MediaBaseUrl}${folder}${encodeURIComponent(name)}`
+}
+
+function isLong(value: string): boolean {
+  return Array.from(value).length > LONG_TEXT
+}
+
+/** A count shown whole: missing or not a number is 0. */
+function count(value: unknown): number {
+  const n = num(value)
+  return n === undefined || n < 0 ? 0 : Math.round(n)
+}
+
+/** A stored coordinate: absent, "null" or not a number is none. */
+export function storedCoordinate(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '' || value === 'null' || value === 'undefined') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** Kilometres rounded to a whole number with "," between thousands: 1234.6 → "1,235". */
+export function formatDistance(km: number): string {
+  return formatAmount(km, 0) ?? ''
+}
+
+/** The distance from the stored position to a spa, "" when either position is missing. */
+export function spaDistance(record: Loose, position: CardContext['position']): string {
+  if (!position) return ''
+  const lat = num(record.spa_latitude)
+  const lng = num(record.spa_longitude)
+  if (lat === undefined || lng === undefined) return ''
+  return formatDistance(haversineKm(position.lat, position.lng, lat, lng))
+}
+
+/** A special package's title: at most 30 characters, ".." behind when cut. */
+export function specialTitle(value: unknown): string {
+  const chars = Array.from(text(value))
+  return chars.length > 30 ? chars.slice(0, 30).join('') + '..' : chars.join('')
+}
+
+function specialsOf(record: Loose): SpecialLine[] {
+  const currency = text(record.currency).trim()
+  return entriesOf(record.special_packages).map((p) => {
+    const fee = isPriced(p.package_fee) ? (priceAsReceived(p.package_fee) ?? '') : ''
+    return { title: specialTitle(p.package_title), fee: fee === '' ? '' : currency === '' ? fee : `${currency} ${fee}` }
+  })
+}
+
+/** The prices a package card shows in the two layouts. */
+export function packagePrices(record: Loose): PackagePrices {
+  const after = priceLine(record.package_fee, record.package_original_fee, record.package_currency, 'after')
+  const before = priceLine(record.package_fee, record.package_original_fee, record.package_currency, 'before')
+  const hasOriginal = after.struck !== undefined
+  return {
+    ...(hasOriginal ? { struck: after.struck, ...(after.current ? { under: after.current } : {}) } : {}),
+    ...(!hasOriginal && before.current ? { bar: before.current } : {}),
+    book: !after.noFee,
+    enquire: after.noFees,
+    ...(hasOriginal ? { gridStruck: before.struck, ...(before.current ? { gridUnder: before.current } : {}) } : {}),
+    ...(!hasOriginal && before.current ? { gridBadge: before.current } : {}),
+  }
+}
+
+function commentsOf(value: unknown, nameField: 'name' | 'first_name', clean: (v: unknown) => string): CommentLine[] {
+  return entriesOf(value).map((c) => ({ name: text(c[nameField]), comment: clean(c.comment) }))
+}
+
+function set(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== ''
+}
+
+/** The card of an entry, for the kind of record its list holds. */
+export function detailCard(entry: ListEntry, kind: CardKind, context: CardContext): DetailCard {
+  if ('banner' in entry) return { kind: 'banner', key: entry.key, picture: entry.banner }
+  const r = entry.record
+  const key = entry.key
+  switch (kind) {
+    case 'spa': {
+      const description = text(r.short_description)
+      return {
+        kind,
+        key,
+        record: r,
+        id: text(r.pk_spa_id),
+        title: text(r.spa_title),
+        description,
+        long: isLong(description),
+        picture: media('spa/', r.spa_icon),
+        fallback: DEFAULT_PICTURE,
+        corner: bool(r.isfeatured) ? 'featured' : bool(r.is_top_hundred_spa) ? 'top100' : null,
+        ratings: count(r.spa_no_of_ratings),
+        purchases: count(r.purchase_count),
+        distance: spaDistance(r, context.position),
+        specials: specialsOf(r),
+      }
+    }
+    case 'package': {
+      const description = htmlToPlaintext(r.short_description)
+      return {
+        kind,
+        key,
+        record: r,
+        id: text(r.package_id),
+        title: text(r.package_title),
+        spaTitle: text(r.spa_title),
+        description,
+        long: isLong(htmlToPlaintext(r.package_description)),
+        picture: media('spa/', r.spa_icon),
+        fallback: DEFAULT_PICTURE,
+        prices: packagePrices(r),
+      }
+    }
+    case 'video': {
+      const description = text(r.short_description)
+      const embed = text(r.embedcode).trim()
+      return {
+        kind,
+        key,
+        record: r,
+        id: text(r.pk_reference_id),
+        title: text(r.reference_title),
+        description,
+        long: isLong(description),
+        picture: embed === '' ? '' : `${config.VideoThumbnailUrl}${encodeURIComponent(embed)}/0.jpg`,
+        fallback: DEFAULT_PICTURE,
+        corner: bool(r.is_featured) ? 'featured' : null,
+        category: text(r.category_name),
+        comments: commentsOf(r.comments, 'first_name', text),
+        plainTitle: removeHtml(r.reference_title),
+        plainDescription: removeHtml(r.short_description),
+        gridComments: commentsOf(r.comments, 'name', text).filter((c) => c.comment !== ''),
+      }
+    }
+    case 'product': {
+      const description = text(r.short_description)
+      return {
+        kind,
+        key,
+        record: r,
+        id: text(r.pk_product_id),
+        title: text(r.product_name),
+        description,
+        long: isLong(description),
+        picture: media('product/', r.product_logo),
+        fallback: DEFAULT_PICTURE,
+        category: text(r.category_name),
+        price: priceAsReceived(r.product_price) ?? '',
+        plainTitle: removeHtml(r.product_name),
+        plainDescription: removeHtml(r.short_description),
+      }
+    }
+    case 'person': {
+      // Summaries are written with markup; the card shows their text.
+      const description = removeHtml(r.summary)
+      const active = set(r.is_active) && r.is_active !== 0 && r.is_active !== false && r.is_active !== '0' && r.is_active !== 'false'
+      return {
+        kind,
+        key,
+        record: r,
+        id: text(r.pk_user_id),
+        title: [text(r.first_name), text(r.last_name)].filter((t) => t !== '').join(' '),
+        description,
+        long: isLong(description),
+        picture: media('users/', r.user_image),
+        fallback: PERSON_PICTURE,
+        featured: bool(r.is_featured),
+        active,
+        services: entriesOf(r.services)
+          .map((s) => text(s.name))
+          .filter((n) => n !== '')
+          .join('  '),
+        articles: entriesOf(r.articls)
+          .map((a) => htmlToPlaintext(a.article_text))
+          .filter((t) => t !== ''),
+        country: text(r.country_name),
+        points: set(r.point) ? text(r.point) : '',
+        rank: set(r.rank) ? text(r.rank) : '',
+      }
+    }
+    case 'article': {
+      const description = removeHtml(r.article_text)
+      const logo = safeAddress(r.article_logo)
+      return {
+        kind,
+        key,
+        record: r,
+        id: text(r.article_pk),
+        title: text(r.article_title),
+        description,
+        long: isLong(description),
+        gridLong: isLong(text(r.summary)),
+        picture: logo !== '' ? logo : `img/random/${context.articlePicture}.jpeg`,
+        fallback: 'img/random/2.jpeg',
+        corner: bool(r.article_isfeatured) ? 'featured' : null,
+        comments: commentsOf(r.comments, 'name', removeHtml),
+      }
+    }
+  }
+}
+
+/** Where a tap on a card leads. `categoryId` is the category passed on as `cat_feed_id`. */
+export function detailCardPath(card: DetailCard, categoryId: string): string {
+  switch (card.kind) {
+    case 'banner':
+      return routePath('about')
+    case 'spa':
+      return routePath('spaProfile', { spa_id: card.id, title: routeForm(card.title) })
+    case 'package':
+      return routePath('specialOfferDetail', { packageId: card.id, title: routeForm(card.title) })
+    case 'video':
+      return routePath('referenceVideo', { refVideo: card.id, title: routeForm(card.title), cat_feed_id: categoryId })
+    case 'product':
+      return routePath('productDetails', { prodcut_id: card.id, title: routeForm(card.title), cat_feed_id: categoryId })
+    case 'person':
+      return routePath('peopleDetails', { peopleId: card.id, title: routeForm(text(card.record.first_name)) })
+    case 'article':
+      return routePath('parleyArticle', { articleId: card.id, title: routeForm(card.title), cat_feed_id: categoryId })
+  }
+}

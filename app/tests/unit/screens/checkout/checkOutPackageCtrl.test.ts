@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { checkOutPackageCtrl, incompleteContactText, paymentFailedText } from '../../../../src/screens/checkout/checkOutPackageCtrl.ts'
+import { summaryParts } from '../../../../src/shell/successRoute.ts'
+import { testContext, type TestContext } from '../../support/testContext.ts'
+import { FakeWindowHost } from '../../support/fakeWindowHost.ts'
+
+const params = {
+  packageData: '179',
+  spa_id: '31',
+  package_title: 'Deep-Tissue-Massage',
+  spa_title: 'Zen-Spa,-Orchard',
+  pkgcur: 'AUD',
+  txn_id: '',
+}
+
+const booked = {
+  bookedSlotTime: '10:00 AM',
+  bookedSlotPrice: 210,
+  bookedDay: new Date(2027, 1, 1).toString(),
+  full_date: '02/1/2027',
+  package_duration: 90,
+  is_booking_payment: true,
+  selectedStaff: 7,
+}
+
+const profile = { Item: { first_name: 'Aria', last_name: 'Lindqvist', user_email: 'demo@orvessa.app', user_phone: '+65 9123 4567' } }
+const contact = { first_name: 'Mei', last_name: 'Tan', phone: '+65 8000 0000', email: 'mei@example.com' }
+const stored = { Success: true, Message: 'Your booking is saved. Please complete the payment.', Item: 501 }
+const order = { Item: { provider: 'test-card', order_id: 'TC-7', approve_url: '/pay/test-card?order=TC-7', amount: '210.00', currency: 'AUD' } }
+
+interface BuildOptions {
+  params?: Partial<typeof params>
+  app?: Record<string, unknown>
+  stored?: Record<string, string>
+  online?: boolean
+  /** Answers scripted before the screen is built. */
+  script?: (ctx: TestContext) => void
+}
+
+async function build(options: BuildOptions = {}) {
+  const ctx = await testContext({ params: { ...params, ...options.params }, app: { user_id: 1, country_id: 154, ...booked, ...options.app }, stored: options.stored })
+  ctx.fakeApi.answer('getUserProfile', profile).answer('packageDetails', { Item: { is_booking_payment: options.online ?? true } })
+  ctx.fakeApi.answer('bookSlot', stored).answer('createPaymentOrder', order)
+  options.script?.(ctx)
+  const host = new FakeWindowHost()
+  const ctrl = checkOutPackageCtrl(ctx, { clientId: '', host })
+  ctrl.created()
+  ctrl.entered()
+  await vi.advanceTimersByTimeAsync(600)
+  return { ctx, ctrl, host }
+}
+
+const sentRecords = (ctx: TestContext) => ctx.fakeApi.callsOf('bookSlot').map((args) => args[0] as Record<string, unknown>)
+const notices = (ctx: TestContext) => ctx.ui.events.filter((e) => e.kind === 'notice').map((e) => (e as { message: string }).message)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('checkOutPackageCtrl', () => {
+  it('builds the booking record from the route and the booking screen, and keeps each attempt as "checkOutParam"', async () => {
+    const { ctx, ctrl } = await build({ online: false })
+    Object.assign(ctrl.state.contact, contact)
+    ctrl.setTermsAccepted(true)
+    await ctrl.enquire()
+    const [record] = sentRecords(ctx)
+    expect(record).toEqual({
+      transaction_id: '',
+      fk_course_id: '179',
+      currency: 'AUD',
+      package_name: 'Deep Tissue Massage',
+      amount: 210,
+      buyer_fname: 'Mei',
+      buyer_lname: 'Tan',
+      buyer_email: 'mei@example.com',
+      buyer_phone: '+65 8000 0000',
+      payment_status: 'PENDING',
+      package_duration: 90,
+      package_time: '10:00:AM',
+      package_date: '02/1/2027',
+      pending_reason: '',
+      payment_time: '',
+      ipn_dump: '',
+      is_refund: false,
+      refund_reason: '',
+      fk_user_id: 1,
+      refund_currency: 'AUD',
+      refund_amount: '',
+      refund_date: '',
+      fk_staff_id: 7,
+      fk_spa_id: '31',
+      fk_package_availability_id: '',
+      email_sent_user: false,
+      email_sent_spa: false,
+      is_booking_payment: true,
+      payment_method: 'Paypal',
+      save_type: 'Insert',
+      pk_db_id: '',
+    })
+    expect(JSON.parse(ctx.store.get('checkOutParam') ?? '{}')).toEqual(record)
+    expect(ctrl.record.pk_db_id).toBe(501)
+    expect(ctrl.rows.value).toEqual({ spa: 'Zen Spa, Orchard', package: 'Deep Tissue Massage', timing: 'Monday, 1 February, 2027, 10:00 AM', price: '210.00 AUD' })
+  })
+
+  it.each([
+    ['10 00', '10:00'],
+    ['10:00 AM', '10:00:AM'],
+  ])('sends the slot time %s as %s, without a staff key when none was chosen', async (time, sent) => {
+    const { ctrl } = await build({ app: { bookedSlotTime: time, selectedStaff: null } })
+    expect(ctrl.record.package_time).toBe(sent)
+    expect('fk_staff_id' in ctrl.record).toBe(false)
+  })
+
+  it('takes the booking screen\'s values from the store when the shared state has none', async () => {
+    const { ctrl } = await build({
+      app: { bookedSlotTime: '', bookedSlotPrice: '', full_date: '', bookedDay: '', package_duration: null, is_booking_payment: null, selectedStaff: null },
+      stored: { bookedSlotTime: '2:30 PM', bookedSlotPrice: '45', full_date: '12/25/2026', package_duration: '60', is_booking_payment: 'false' },
+    })
+    expect(ctrl.record).toMatchObject({ package_time: '2:30:PM', amount: '45', package_date: '12/25/2026', package_duration: 60, is_booking_payment: false })
+    expect(ctrl.rows.value.timing).toBe('Friday, 25 December, 2026, 2:30 PM')
+  })
+
+  it('shows the no-price text when no slot price is known', async () => {
+    const { ctx, ctrl } = await build({ app: { bookedSlotPrice: '', langData: { noPrice: 'No Price Available.' } } })
+    expect(ctx.app.t('noPrice')).toBe('No Price Available.')
+    expect(ctrl.rows.value.price).toBe('No Price Available.')
+  })
+
+  it('fills only the contact fields that are still empty from the profile', async () => {
+    const ctx = await testContext({ params, app: { user_id: 1, ...booked } })
+    let answer: (body: unknown) => void = () => undefined
+    ctx.fakeApi.answer('getUserProfile', () => new Promise((resolve) => (answer = resolve)))
+    const ctrl = checkOutPackageCtrl(ctx, { clientId: '', host: new FakeWindowHost() })
+    ctrl.created()
+    ctrl.state.contact.last_name = 'Typed'
+    ctrl.state.contact.phone = '  '
+    answer(profile)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctrl.state.contact).toEqual({ first_name: 'Aria', last_name: 'Typed', phone: '+65 9123 4567', email: 'demo@orvessa.app' })
+  })
+
+  it('asks for the profile of a user who signed in on the way, when the screen shows again', async () => {
+    const { ctx, ctrl } = await build({ app: { user_id: null } })
+    expect(ctx.fakeApi.callsOf('getUserProfile')).toEqual([])
+    expect(ctrl.signedIn.value).toBe(false)
+    ctrl.signIn()
+    expect(ctx.nav.moves).toEqual([{ kind: 'go', path: '/app/login' }])
+    ctx.app.user_id = 1
+    ctrl.entered()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctx.fakeApi.callsOf('getUserProfile')).toEqual([[{ type: '_userDetails', user_id: 1 }]])
+    expect(ctrl.state.contact.first_name).toBe('Aria')
+    expect(ctrl.record.fk_user_id).toBe(1)
+  })
+
+  describe('with the last name empty', () => {
+    it('the enquiry sends nothing, says so, and keeps the attempt', async () => {
+      const { ctx, ctrl } = await build({ online: false })
+      ctrl.state.contact.last_name = ''
+      ctrl.setTermsAccepted(true)
+      await ctrl.enquire()
+      expect(sentRecords(ctx)).toEqual([])
+      expect(notices(ctx)).toEqual([incompleteContactText])
+      expect(JSON.parse(ctx.store.get('checkOutParam') ?? '{}')).toMatchObject({ buyer_fname: 'Aria', buyer_lname: '' })
+      expect(ctx.nav.moves).toEqual([])
+    })
+
+    it('the payment stores nothing, creates no order and opens no window', async () => {
+      const { ctx, ctrl, host } = await build()
+      ctrl.state.contact.last_name = ' '
+      ctrl.setTermsAccepted(true)
+      ctrl.payment.press()
+      await vi.advanceTimersByTimeAsync(0)
+      expect([sentRecords(ctx).length, ctx.fakeApi.callsOf('createPaymentOrder').length, host.opened.length]).toEqual([0, 0, 0])
+      expect(notices(ctx)).toEqual([incompleteContactText])
+      expect(ctrl.payment.state.busy).toBe(false)
+    })
+  })
+
+  it('sends one enquiry for two quick presses and opens the user panel two seconds after it is stored', async () => {
+    const { ctx, ctrl } = await build({ online: false })
+    expect(ctrl.state.onlinePayment).toBe(false)
+    ctrl.setTermsAccepted(true)
+    await Promise.all([ctrl.enquire(), ctrl.enquire()])
+    await ctrl.enquire()
+    expect(sentRecords(ctx)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1900)
+    expect(ctx.nav.moves).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ctx.nav.moves).toEqual([{ kind: 'go', path: '/app/panel' }])
+  })
+
+  it('keeps an enquiry the backend refused on the screen and says why', async () => {
+    const { ctx, ctrl } = await build({ online: false })
+    ctx.fakeApi.answer('bookSlot', { Success: false, Message: 'That time is no longer free. Please choose another slot.' })
+    ctrl.setTermsAccepted(true)
+    await ctrl.enquire()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ctx.nav.moves).toEqual([])
+    expect(notices(ctx)).toEqual(['That time is no longer free. Please choose another slot.'])
+    expect(ctrl.state.enquirySent).toBe(false)
+  })
+
+  it.each([
+    ['refused', (ctx: TestContext) => ctx.fakeApi.answer('bookSlot', { Success: false, Message: 'This time has passed. Please choose another slot.' }), 0],
+    ['failed', (ctx: TestContext) => ctx.fakeApi.fail('bookSlot', 503, {}), 1],
+    ['answered without a booking', (ctx: TestContext) => ctx.fakeApi.answer('bookSlot', { Success: true, Message: '' }), 1],
+  ])('creates no payment order when storing the booking was %s', async (_name, script, failureToasts) => {
+    const { ctx, ctrl, host } = await build()
+    script(ctx)
+    ctrl.setTermsAccepted(true)
+    ctrl.payment.press()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctx.fakeApi.callsOf('createPaymentOrder')).toEqual([])
+    expect(host.opened[0]?.closed).toBe(true)
+    expect(ctx.toasts.seen()).toEqual(failureToasts ? [['info', paymentFailedText]] : [])
+  })
+
+  it('after a closed window a second press pays the same stored booking, with no second booking', async () => {
+    const { ctx, ctrl, host } = await build()
+    ctx.fakeApi.answer('capturePaymentOrder', { Item: { status: 'NOT_APPROVED', transaction_id: '', amount: '210.00', currency: 'AUD', update_time: '' } })
+    ctrl.setTermsAccepted(true)
+    ctrl.payment.press()
+    await vi.advanceTimersByTimeAsync(0)
+    ;(host.opened[0] as { closed: boolean }).closed = true
+    host.tick()
+    await vi.advanceTimersByTimeAsync(0)
+    ctrl.payment.press()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentRecords(ctx).map((r) => [r.save_type, r.pk_db_id])).toEqual([
+      ['Insert', ''],
+      ['Update', 501],
+    ])
+    expect(ctx.fakeApi.callsOf('createPaymentOrder')).toEqual([[{ kind: 'booking', id: 501 }], [{ kind: 'booking', id: 501 }]])
+    expect(ctx.toasts.seen()).toEqual([])
+  })
+
+  it('opens the success screen once the backend confirms the payment, in the booking\'s currency, with titles holding commas', async () => {
+    const { ctx, ctrl, host } = await build()
+    ctx.fakeApi.answer('capturePaymentOrder', { Item: { status: 'COMPLETED', transaction_id: 'CAP-3', amount: '210.00', currency: 'AUD', update_time: '2027-01-30T09:00:00Z' } })
+    ctrl.setTermsAccepted(true)
+    ctrl.payment.press()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctx.nav.moves).toEqual([])
+    host.post({ type: 'orvessa-test-card', order: 'TC-7', result: 'APPROVED' })
+    await vi.advanceTimersByTimeAsync(0)
+    const move = ctx.nav.moves[0] as { path: string }
+    const [, summary, amt] = /^\/app\/success\/([^/]+)\/([^/]+)$/.exec(move.path) ?? []
+    expect(summaryParts(decodeURIComponent(summary ?? ''))).toEqual(['Zen Spa, Orchard', 'Deep Tissue Massage'])
+    expect(decodeURIComponent(amt ?? '')).toBe('210.00 AUD')
+    expect(sentRecords(ctx).at(-1)).toMatchObject({ save_type: 'Update', transaction_id: 'CAP-3', payment_status: 'COMPLETED', payment_time: '2027-01-30T09:00:00Z', pk_db_id: 501 })
+  })
+
+  it('pays the pending booking opened from the panel itself: its key, slot, price and currency', async () => {
+    const { ctx, ctrl: again } = await build({
+      params: { txn_id: '88', pkgcur: 'SGD' },
+      script: (c) => {
+        c.fakeApi.answer('getBookingTransaction', { Item: { date_time: '03/7/2027 11:30 AM', price: 99, package_currency: 'USD', fk_staff_id: null, is_booking_payment: true } })
+        c.fakeApi.answer('bookSlot', { Success: true, Message: '', Item: 88 })
+      },
+    })
+    expect(ctx.fakeApi.callsOf('getBookingTransaction').at(-1)).toEqual([{ id: '88', type: 'Details' }])
+    expect(again.rows.value).toMatchObject({ timing: '03/7/2027 11:30 AM', price: '99.00 USD' })
+    again.setTermsAccepted(true)
+    again.payment.press()
+    await vi.advanceTimersByTimeAsync(0)
+    const sent = sentRecords(ctx).at(-1) ?? {}
+    expect(sent).toMatchObject({ save_type: 'Update', pk_db_id: 88, amount: 99, currency: 'USD', package_time: '03/7/2027:11:30:AM', package_date: '03/7/2027' })
+    expect('fk_staff_id' in sent).toBe(false)
+    expect(ctx.fakeApi.callsOf('createPaymentOrder')).toEqual([[{ kind: 'booking', id: 88 }]])
+  })
+
+  it('asks for the package record half a second after each showing, and only the newest answer decides', async () => {
+    const { ctx, ctrl } = await build({ online: false })
+    const answers: Array<(body: unknown) => void> = []
+    ctx.fakeApi.answer('packageDetails', () => new Promise((resolve) => answers.push(resolve)))
+    ctrl.entered()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(answers).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(100)
+    ctrl.entered()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(answers).toHaveLength(2)
+    answers[1]?.({ Item: { is_booking_payment: true } })
+    answers[0]?.({ Item: { is_booking_payment: false } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctrl.state.onlinePayment).toBe(true)
+    expect(ctx.fakeApi.callsOf('packageDetails').at(-1)).toEqual([{ country_id: 154, package_id: '179' }])
+  })
+})
