@@ -206,7 +206,7 @@ test.describe('acting on a spa', () => {
     await expect(pictures).toHaveCount(before + 1)
 
     // At the next entry of the screen the spa's details list the picture.
-    await screen(page).locator('ion-tab-button[data-tab="feed"]').click()
+    await screen(page).locator('.tab-button[data-tab="feed"]').click()
     await expect(page).toHaveURL(/\/app\/homepageFeed$/)
     const details = page.waitForResponse((r) => r.url().includes(`/api/appSpa?spa_id=${spa.id}`))
     await page.goBack()
