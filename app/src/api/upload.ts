@@ -11,10 +11,14 @@ const uploadPaths: Readonly<Record<UploadTarget, string>> = {
   spaPhoto: 'UploadImage?type=schoolpics',
 }
 
+/** An upload that has not answered by then fails, so no "uploading" wait lasts forever. */
+export const uploadTimeoutMs = 60_000
+
 export interface UploadOptions {
   ApiUrl: string
   fetch: FetchLike
   sessionToken: () => string | undefined
+  timeoutMs?: number
 }
 
 /** Uploads a JPEG picture and resolves with the name the backend stored it under. */
@@ -24,13 +28,21 @@ export async function uploadPhoto(target: UploadTarget, photo: Blob, options: Up
   const headers: Record<string, string> = {}
   const token = options.sessionToken()
   if (token) headers.Authorization = `Bearer ${token}`
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, options.timeoutMs ?? uploadTimeoutMs)
   let response: Response
   let text: string
   try {
-    response = await options.fetch(options.ApiUrl + uploadPaths[target], { method: 'POST', body: form, headers })
+    response = await options.fetch(options.ApiUrl + uploadPaths[target], { method: 'POST', body: form, headers, signal: controller.signal })
     text = await response.text()
   } catch {
-    throw new ApiError(0, undefined, 'network')
+    throw new ApiError(0, undefined, timedOut ? 'timeout' : 'network')
+  } finally {
+    clearTimeout(timer)
   }
   if (response.status < 200 || response.status > 299) throw new ApiError(response.status, decodeBody(text))
   return text.replace(/"/g, '')

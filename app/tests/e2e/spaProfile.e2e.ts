@@ -114,8 +114,9 @@ test.describe('spa profile', () => {
     // A package without a price offers "Enquire Now", which opens the contact tab, not the package.
     await tabBody(page, 1).locator('.package-enquire').first().click()
     await expect(tab(page, 2)).toHaveClass(/segment-button-checked/)
-    // Its body is shown (empty until the contact form is part of the build).
+    // Its body is shown: the contact form, ready to be written.
     await expect(tabBody(page, 2)).not.toHaveCSS('display', 'none')
+    await expect(tabBody(page, 2).locator('.contact-form')).toBeVisible()
     await expect(tabBody(page, 1)).toBeHidden()
     await expect(page).toHaveURL(new RegExp(`/app/spaProfile/${spaId}/`))
 

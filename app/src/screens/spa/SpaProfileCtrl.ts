@@ -26,6 +26,9 @@ import {
   type SpaDetails,
   type SpaService,
 } from './spaRecord.ts'
+import { spaContact } from './spaContact.ts'
+import { spaReviews } from './spaReviews.ts'
+import { spaPictures } from './spaPictures.ts'
 
 /** The tabs by position: 1 packages, 2 contact, 3 reviews, 4 pictures, 5 location, 6 information. */
 export type SpaTab = 1 | 2 | 3 | 4 | 5 | 6
@@ -112,6 +115,11 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
   // The overlay is shared by the whole app: this screen takes down only the one it put up.
   let overlayShown = false
   let stopEnquire: (() => void) | undefined
+
+  // The contact, reviews and pictures tabs act on the spa shown here.
+  const contact = spaContact(ctx, spaId)
+  const reviews = spaReviews(ctx, spaId, () => state.details)
+  const pictures = spaPictures(ctx, () => state.details)
 
   function showOverlay() {
     overlayShown = true
@@ -209,6 +217,7 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
 
   function created() {
     loadOpeningHours()
+    if (spaId !== '') reviews.created()
   }
 
   function entered() {
@@ -345,6 +354,9 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
 
   return {
     state,
+    contact,
+    reviews,
+    pictures,
     created,
     entered,
     left,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { uploadPhoto } from '../../../src/api/upload.ts'
 import type { FetchLike } from '../../../src/api/transport.ts'
 
@@ -28,6 +28,7 @@ describe('photo uploads', () => {
     expect(file.type).toBe('image/jpeg')
     expect(file.size).toBe(3)
     expect(seen[0]?.init.headers).toEqual({})
+    expect(seen[0]?.init.signal).toBeInstanceOf(AbortSignal)
   })
 
   it('carries the session when signed in and fails on a refusal', async () => {
@@ -35,5 +36,21 @@ describe('photo uploads', () => {
     const upload = uploadPhoto('profilePhoto', new Blob(['x']), { ApiUrl: '/api/', fetch, sessionToken: () => 'tok' })
     await expect(upload).rejects.toMatchObject({ status: 413, body: { Message: 'The picture is too large.' } })
     expect(seen[0]?.init.headers).toEqual({ Authorization: 'Bearer tok' })
+  })
+
+  it('fails as timed out when nothing answers in time, and as a network failure when the connection drops', async () => {
+    vi.useFakeTimers()
+    try {
+      const hanging: FetchLike = (_url, init) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+      const upload = uploadPhoto('spaPhoto', new Blob(['x']), { ApiUrl: '/api/', fetch: hanging, sessionToken: () => 'tok', timeoutMs: 1000 })
+      const settled = expect(upload).rejects.toMatchObject({ status: 0, reason: 'timeout' })
+      await vi.advanceTimersByTimeAsync(1000)
+      await settled
+    } finally {
+      vi.useRealTimers()
+    }
+    const dropped: FetchLike = () => Promise.reject(new TypeError('Failed to fetch'))
+    await expect(uploadPhoto('spaPhoto', new Blob(['x']), { ApiUrl: '/api/', fetch: dropped, sessionToken: () => 'tok' })).rejects.toMatchObject({ reason: 'network' })
   })
 })

@@ -1,10 +1,11 @@
 // Readers for the contact details people type into the feedback and enquiry forms.
 import type { BodyRecord } from '../body.ts'
 import { bodyOptionalText, bodyText } from '../body.ts'
+import { isPhoneNumber, maxMessageLength, maxNameLength, maxPhoneLength } from '@orvessa/contract'
 import { HttpError } from '../errors.ts'
 import { isValidEmail, maxEmailLength, normaliseEmail } from './emails.ts'
 
-export const maxMessageLength = 5000
+export { maxMessageLength }
 
 /** An e-mail address to answer to; "" when `required` is false and none was typed. */
 export function contactEmail(b: BodyRecord, field: string, required: boolean): string {
@@ -16,15 +17,15 @@ export function contactEmail(b: BodyRecord, field: string, required: boolean): s
 
 /** A telephone number as typed (the form's number field may send a number); null when none. */
 export function contactPhone(b: BodyRecord, field: string): string | null {
-  const phone = bodyOptionalText(b, field, 40)?.trim() ?? ''
+  const phone = bodyOptionalText(b, field, maxPhoneLength)?.trim() ?? ''
   if (phone === '') return null
-  if (!/^[0-9+()\-. ]{3,40}$/.test(phone)) throw new HttpError(400, `The field "${field}" must be a telephone number.`)
+  if (!isPhoneNumber(phone)) throw new HttpError(400, `The field "${field}" must be a telephone number.`)
   return phone
 }
 
 /** A name, trimmed; null when none. */
 export function contactName(b: BodyRecord, field: string): string | null {
-  const name = bodyOptionalText(b, field, 100)?.trim() ?? ''
+  const name = bodyOptionalText(b, field, maxNameLength)?.trim() ?? ''
   return name === '' ? null : name
 }
 

@@ -110,7 +110,12 @@ describe('SpaProfileCtrl: details, packages and opening hours', () => {
     expect(ctrl.title()).toBe('Zen Spa, Orchard')
     await settle()
 
-    expect(ctx.fakeApi.callsOf('getSpaProfile')).toEqual([[{ type: '_openingHours', spa_id: '7' }]])
+    // The reviews tab asks for its figures and reviews once, beside the opening hours.
+    expect(ctx.fakeApi.callsOf('getSpaProfile')).toEqual([
+      [{ type: '_openingHours', spa_id: '7' }],
+      [{ type: '_reviews', spa_id: '7' }],
+      [{ type: '_reviews_comment', spa_id: '7' }],
+    ])
     expect(ctx.fakeApi.callsOf('SpaDetails')).toEqual([[{ spa_id: '7' }]])
     expect(ctx.fakeApi.callsOf('SpaPackages')).toEqual([[{ country_id: '154', spa_id: '7', cat_id: null }]])
     expect(ctx.ui.events).toEqual([{ kind: 'loading', message: 'Loading...' }, { kind: 'hideLoading' }])
@@ -128,7 +133,8 @@ describe('SpaProfileCtrl: details, packages and opening hours', () => {
     await settle()
     expect(ctx.fakeApi.callsOf('SpaDetails')).toHaveLength(2)
     expect(ctx.fakeApi.callsOf('SpaPackages')).toHaveLength(2)
-    expect(ctx.fakeApi.callsOf('getSpaProfile')).toHaveLength(1)
+    // Nothing asked once is asked again on entry.
+    expect(ctx.fakeApi.callsOf('getSpaProfile')).toHaveLength(3)
   })
 
   it('asks for the packages in the spa\'s own country when the app has none', async () => {
