@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test'
 import path from 'node:path'
-import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, storeCountry, watchErrors } from './support.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
 const photoFile = path.resolve(import.meta.dirname, '..', '..', 'public', 'img', 'icon.png')
@@ -14,13 +14,7 @@ function freshEmail(): string {
 
 /** Starts with a country chosen, so the app opens on the home feed, which applies the language. */
 async function startWithCountry(page: Page, language: 'English' | 'Chinese' = 'English') {
-  await page.addInitScript((lang) => {
-    if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
-    localStorage.setItem('CapacitorStorage.country_id', '154')
-    localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
-    localStorage.setItem('CapacitorStorage.country_language', lang)
-    localStorage.setItem('CapacitorStorage.langData', 'applied')
-  }, language)
+  await storeCountry(page, language)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }

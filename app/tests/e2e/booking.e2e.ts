@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test'
-import { expect, test, keepScreenshot, storedValue, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, storedValue, storeCountry, watchErrors } from './support.ts'
 import { showInFeed } from './feedList.ts'
 
 // A seeded package of the fresh database: priced, booked without online payment, one staff member.
@@ -15,13 +15,7 @@ const seeded = {
 const unpriced = { id: '174', title: 'Microneedling Renewal' }
 
 async function startOnFeed(page: Page, language: 'English' | 'Chinese') {
-  await page.addInitScript((lang) => {
-    if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
-    localStorage.setItem('CapacitorStorage.country_id', '154')
-    localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
-    localStorage.setItem('CapacitorStorage.country_language', lang)
-    localStorage.setItem('CapacitorStorage.langData', 'applied')
-  }, language)
+  await storeCountry(page, language)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
 }

@@ -1,7 +1,7 @@
 // The nearby screen as a person in Singapore uses it: from the home feed's Location tab,
 // with the position allowed and refused, in both languages.
 import type { Page } from '@playwright/test'
-import { expect, test, keepScreenshot, storedValue, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, storedValue, storeCountry, watchErrors } from './support.ts'
 
 /** Tiong Bahru, where several of the seeded spas stand. */
 const tiongBahru = { latitude: 1.2864, longitude: 103.827 }
@@ -11,13 +11,7 @@ const panel = (page: Page, tab: 'closeby' | 'specials') => screen(page).locator(
 const tiles = (page: Page, tab: 'closeby' | 'specials') => panel(page, tab).locator('.package-tile')
 
 async function openNearby(page: Page, language: 'English' | 'Chinese') {
-  await page.addInitScript((lang) => {
-    if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
-    localStorage.setItem('CapacitorStorage.country_id', '154')
-    localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
-    localStorage.setItem('CapacitorStorage.country_language', lang)
-    localStorage.setItem('CapacitorStorage.langData', 'applied')
-  }, language)
+  await storeCountry(page, language)
   await page.goto('/app/homepageFeed')
   const location = page.locator('.home-feed .tab-button[data-tab="location"]')
   await expect(location).toBeVisible()

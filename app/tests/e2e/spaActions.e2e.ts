@@ -1,7 +1,7 @@
 // Acting on a spa from its profile: writing to it, reviewing it and adding a picture of it.
 import type { Page, TestInfo } from '@playwright/test'
 import path from 'node:path'
-import { expect, test, keepScreenshot, swipeMenuOpen, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, swipeMenuOpen, storeCountry, watchErrors } from './support.ts'
 import { showInFeed } from './feedList.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
@@ -20,15 +20,7 @@ const popup = (page: Page) => page.locator('ion-modal.review-popup')
 
 /** Starts with a country and a language chosen, so the app opens on the home feed, which applies the language. */
 async function startWithCountry(page: Page, language: 'English' | 'Chinese') {
-  await page.addInitScript((lang) => {
-    // Init scripts run in every frame; the framed social page has no storage of the app.
-    if (window !== window.top) return
-    if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
-    localStorage.setItem('CapacitorStorage.country_id', '154')
-    localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
-    localStorage.setItem('CapacitorStorage.country_language', lang)
-    localStorage.setItem('CapacitorStorage.langData', 'applied')
-  }, language)
+  await storeCountry(page, language)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }

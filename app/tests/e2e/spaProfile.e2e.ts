@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { expect, test, keepScreenshot, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, storeCountry, watchErrors } from './support.ts'
 import { showInFeed } from './feedList.ts'
 
 /** A device position near the seeded spas of Singapore, as the nearby screen stores it. */
@@ -14,20 +14,7 @@ async function answerOutsidePages(page: Page) {
 
 async function startOnFeed(page: Page, language: 'English' | 'Chinese') {
   await answerOutsidePages(page)
-  await page.addInitScript(
-    ({ lang, device }) => {
-      // Init scripts run in framed pages too (the social frame), which have no storage of the app.
-      if (window !== window.top) return
-      if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
-      localStorage.setItem('CapacitorStorage.country_id', '154')
-      localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
-      localStorage.setItem('CapacitorStorage.country_language', lang)
-      localStorage.setItem('CapacitorStorage.langData', 'applied')
-      localStorage.setItem('CapacitorStorage.latcurr', device.lat)
-      localStorage.setItem('CapacitorStorage.longcurr', device.lng)
-    },
-    { lang: language, device: DEVICE },
-  )
+  await storeCountry(page, language, { latcurr: DEVICE.lat, longcurr: DEVICE.lng })
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
 }

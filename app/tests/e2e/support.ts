@@ -27,6 +27,23 @@ export const test = base.extend<{ policyViolations: string[] }>({
 export { expect }
 
 /**
+ * Stores Singapore and a language before the app starts, as for a user who chose them on an
+ * earlier visit, with any further stored values (`more`, by key). A reload keeps what the app has
+ * stored since; framed pages (which have no storage of the app) are left alone.
+ */
+export async function storeCountry(page: Page, language: 'English' | 'Chinese' = 'English', more: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ({ lang, more }) => {
+      if (window !== window.top) return
+      if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
+      const values: Record<string, string> = { country_id: '154', country_name: 'Singapore', country_language: lang, langData: 'applied', ...more }
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+    },
+    { lang: language, more },
+  )
+}
+
+/**
  * Keeps a picture of what the user sees, for people to look at after the run, and
  * checks that same screen for accessibility faults.
  */
