@@ -3,38 +3,21 @@
 // the service. Any failure reads as "not known".
 
 import { config } from '../config.ts'
+import { outsideJsonObject, type FetchLike } from './outsideJson.ts'
 
 export type CountryNameLookup = () => Promise<string | undefined>
 
 export interface GeoLookupOptions {
   url: string
-  fetch: (input: string, init: RequestInit) => Promise<Response>
+  fetch: FetchLike
   /** A lookup that has not answered by then counts as failed. */
   timeoutMs: number
 }
 
 export async function lookupCountryName(options: GeoLookupOptions): Promise<string | undefined> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs)
-  try {
-    const response = await options.fetch(options.url, {
-      method: 'GET',
-      headers: { Accept: 'application/json' },
-      // An outside service: it gets neither our cookies nor the page address.
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-      signal: controller.signal,
-    })
-    if (!response.ok) return undefined
-    const body: unknown = await response.json()
-    if (typeof body !== 'object' || body === null) return undefined
-    const name = (body as Record<string, unknown>).country_name
-    return typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined
-  } catch {
-    return undefined
-  } finally {
-    clearTimeout(timer)
-  }
+  const record = await outsideJsonObject(options.fetch, options.url, options.timeoutMs)
+  const name = record?.country_name
+  return typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined
 }
 
 /** The lookup as the app makes it, at the configured address. */

@@ -3,10 +3,11 @@
 // Every failure (status, body, network, time) reads as "nothing known".
 import type { MapPlace, MapPoint } from './mapTypes.ts'
 import { isMapPoint } from './mapTypes.ts'
+import { outsideJsonObject, type FetchLike } from '../outsideJson.ts'
 
 export interface StandInGeocodeOptions {
   readonly url: string
-  readonly fetch: (input: string, init: RequestInit) => Promise<Response>
+  readonly fetch: FetchLike
   /** An answer that has not come by then counts as failed. */
   readonly timeoutMs: number
 }
@@ -21,25 +22,8 @@ export function geocodeAddress(url: string, position: MapPoint): string {
 
 export async function standInReverseGeocode(options: StandInGeocodeOptions, position: MapPoint): Promise<MapPlace | undefined> {
   if (!isMapPoint(position)) return undefined
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs)
-  try {
-    const response = await options.fetch(geocodeAddress(options.url, position), {
-      method: 'GET',
-      headers: { Accept: 'application/json' },
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-      signal: controller.signal,
-    })
-    if (!response.ok) return undefined
-    const body: unknown = await response.json()
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
-    const record = body as Record<string, unknown>
-    const place = { label: textOf(record.label), city: textOf(record.city), country: textOf(record.country) }
-    return place.label === '' && place.city === '' && place.country === '' ? undefined : place
-  } catch {
-    return undefined
-  } finally {
-    clearTimeout(timer)
-  }
+  const record = await outsideJsonObject(options.fetch, geocodeAddress(options.url, position), options.timeoutMs)
+  if (!record) return undefined
+  const place = { label: textOf(record.label), city: textOf(record.city), country: textOf(record.country) }
+  return place.label === '' && place.city === '' && place.country === '' ? undefined : place
 }
