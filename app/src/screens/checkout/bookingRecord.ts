@@ -1,39 +1,19 @@
 // The booking record the package checkout sends with `bookSlot`, built once when
 // the screen is created from the route and the booking screen's choices.
+import type { BookingRequest } from '@orvessa/contract'
 import type { Id } from '../../shell/AppState.ts'
 
-export interface BookingRecord {
-  transaction_id: string
+/**
+ * The contract's booking request as this screen fills it: the ids as the route carries them
+ * (text), the user as stored (none while signed out).
+ */
+export type BookingRecord = Omit<BookingRequest, 'fk_course_id' | 'amount' | 'package_duration' | 'fk_user_id' | 'fk_staff_id' | 'fk_spa_id'> & {
   fk_course_id: string
-  currency: string
-  package_name: string
   amount: string | number
-  buyer_fname: string
-  buyer_lname: string
-  buyer_email: string
-  buyer_phone: string
-  payment_status: string
   package_duration: number | null
-  package_time: string
-  package_date: string
-  pending_reason: string
-  payment_time: string
-  ipn_dump: string
-  is_refund: boolean
-  refund_reason: string
   fk_user_id: Id | null
-  refund_currency: string
-  refund_amount: string
-  refund_date: string
   fk_staff_id?: string | number
   fk_spa_id: string
-  fk_package_availability_id: string
-  email_sent_user: boolean
-  email_sent_spa: boolean
-  is_booking_payment: boolean
-  payment_method: string
-  save_type: 'Insert' | 'Update'
-  pk_db_id: number | ''
 }
 
 export interface BookingInputs {
