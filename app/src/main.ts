@@ -23,6 +23,8 @@ import { unboundNav } from './shell/nav.ts'
 import { servicesKey, type Services } from './shell/services.ts'
 import { startUp, storedUserId } from './shell/startup.ts'
 import { loadAnalytics } from './shell/analytics.ts'
+import { whenIdle } from './shell/idle.ts'
+import { startPushAfterSignIn } from './platform/push/pushStart.ts'
 import { detectPlatform } from './platform/device.ts'
 import { preferencesBackend } from './platform/preferences.ts'
 import { webPreferencesBackend } from './platform/webPreferences.ts'
@@ -76,13 +78,15 @@ async function main() {
   document.body.classList.toggle('on-device', platform.isDevice)
   document.body.classList.toggle('in-browser', !platform.isDevice)
 
-  void startUp({ app, store, toast, language, device: deviceServices(platform) })
+  const launched = startUp({ app, store, toast, language, device: deviceServices(platform) })
 
   const vueApp = createApp(App, { homePath }).use(IonicVue).use(router).provide(servicesKey, services)
   await router.isReady()
   vueApp.mount('#app')
   loadOverlaysWhenIdle()
   loadAnalytics(config.AnalyticsMeasurementId)
+  // A user still signed in from an earlier run gets push again on a device (a browser does nothing).
+  void launched.then(() => whenIdle(() => void startPushAfterSignIn(services), 5000))
 }
 
 void main()

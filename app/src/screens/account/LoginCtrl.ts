@@ -5,6 +5,7 @@ import { fullPath } from '../../shell/routeTable.ts'
 import { isRecord, itemOf, messageOf, succeeded, text } from '../../api/read.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { passesHintRule, passesResetRule } from './emailRules.ts'
+import { startPushAfterSignIn } from '../../platform/push/pushStart.ts'
 
 export type LoginForm = 'login' | 'registration' | 'reset'
 
@@ -104,6 +105,8 @@ export function LoginCtrl(ctx: ScreenContext) {
         const email = keepSignedInUser(body, userId)
         moveOn()
         void ctx.ui.notice(`Logged in as ${email}`, 2000)
+        // On a device the permission is asked now and the token sent; a browser does nothing.
+        void startPushAfterSignIn(ctx)
       } else {
         // The notice takes the waiting message's place; the typed values stay.
         // A "success" that names no user signed nobody in; its greeting would mislead.
