@@ -243,7 +243,7 @@ export function panelCtrl(ctx: ScreenContext) {
     } finally {
       state.cancelling = state.cancelling.filter((id) => id !== booking.id)
     }
-    await ctx.ui.alert('', message)
+    await ctx.ui.alert(t('cancelTitle'), message)
   }
 
   // ---- cart ----
