@@ -255,6 +255,15 @@ test.describe('user panel', () => {
         await expect(tabBody(page, 2).locator(`.cart-line[data-product="${product}"]`)).toHaveAttribute('data-ordered', 'false')
       }
       await expect(proceed).toHaveAttribute('disabled', /.*/)
+      if (!zh) {
+        // A tick the backend refuses is put back and said.
+        await page.route('**/api/appIsItemOrder?**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }), { times: 1 })
+        await lines.nth(0).locator('.cart-tick').click()
+        await expect(page.locator('ion-toast', { hasText: 'The item could not be changed. Please try again.' })).toBeVisible()
+        await expect(lines.nth(0)).toHaveAttribute('data-ordered', 'false')
+        await expect(proceed).toHaveAttribute('disabled', /.*/)
+        await shot(page, info, 'refused tick')
+      }
       await lines.nth(1).locator('.cart-tick').click()
       await expect(proceed).not.toHaveAttribute('disabled', /.*/)
       const stored: Array<{ pk_product_id: number; is_item_ordered: boolean }> = await (
