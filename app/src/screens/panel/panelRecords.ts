@@ -1,0 +1,194 @@
+// The user panel's records as the screen shows them, read once from the backend's
+// answers, and the rules that decide which buttons a booking or cart line offers.
+
+import { config } from '../../config.ts'
+import { bool, isRecord, num, text, type Loose } from '../../api/read.ts'
+import { formatAmount, isPriced, withCurrency } from '../../shell/price.ts'
+import { removeHtml } from '../../shell/textCleaning.ts'
+import { fileUnder } from '../packages/packageRecord.ts'
+
+/** 0 Bookmarks, 1 Bookings, 2 Cart, 3 Orders. */
+export type PanelTab = 0 | 1 | 2 | 3
+/** 0 videos, 1 articles. */
+export type BookmarkTab = 0 | 1
+
+/** A booking may be cancelled while its slot is at least this many hours away. */
+export const cancelWindowHours = 45
+/** Bookmark descriptions are cut to this many characters... */
+export const descriptionCut = 200
+/** ...and followed by "..." once they are longer than this. */
+export const descriptionDotsAfter = 82
+
+/** The tab the panel opens on, by the screen it was opened from; undefined keeps the tab as it is. */
+export function tabByPrevious(previousView: string | undefined): PanelTab | undefined {
+  if (previousView === 'checkOutPackage') return 1
+  if (previousView === 'productDetails') return 2
+  return undefined
+}
+
+/** A bookmark's description: plain text, at most 200 characters, with "..." once longer than 82. */
+export function bookmarkDescription(value: unknown): string {
+  const chars = [...removeHtml(value)]
+  if (chars.length <= descriptionDotsAfter) return chars.join('')
+  return chars.slice(0, descriptionCut).join('') + '...'
+}
+
+/** An amount with its currency behind it ("120.00 SGD"); "" when there is no price. */
+function priceAfter(value: unknown, currency: unknown): string {
+  return isPriced(value) ? withCurrency(text(currency), formatAmount(value) as string, 'after') : ''
+}
+
+export interface BookmarkEntry {
+  readonly id: string
+  readonly name: string
+  readonly serviceId: string
+  readonly description: string
+  readonly picture: string
+}
+
+export interface Bookmarks {
+  readonly videos: readonly BookmarkEntry[]
+  readonly articles: readonly BookmarkEntry[]
+}
+
+function listOf(value: unknown): Loose[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+export function readBookmarks(item: Loose | undefined): Bookmarks {
+  const entry = (r: Loose, picture: string): BookmarkEntry => ({
+    id: text(r.pk_id),
+    name: text(r.name),
+    serviceId: text(r.cat_id),
+    description: bookmarkDescription(r.description),
+    picture,
+  })
+  const videoPicture = (r: Loose) => {
+    const id = text(r.image).trim()
+    return id === '' ? '' : `${config.VideoThumbnailUrl}${encodeURIComponent(id)}/0.jpg`
+  }
+  return {
+    videos: listOf(item?.video_list).map((r) => entry(r, videoPicture(r))),
+    articles: listOf(item?.article_list).map((r) => entry(r, fileUnder(config.SiteImagesUrl, 'article/', r.article_logo))),
+  }
+}
+
+export interface BookingCard {
+  readonly id: string
+  readonly packageId: string
+  readonly spaId: string
+  readonly packageName: string
+  readonly spaName: string
+  readonly picture: string
+  readonly dateTime: string
+  readonly paymentStatus: string
+  readonly orderStatus: string
+  /** "120.00 SGD", or "" without a price. */
+  readonly price: string
+  readonly currency: string
+  readonly cancelled: boolean
+  readonly canCancel: boolean
+  readonly canPay: boolean
+  readonly canBookAgain: boolean
+}
+
+const isPending = (paymentStatus: string) => paymentStatus.trim().toUpperCase() === 'PENDING'
+
+export function readBooking(r: Loose): BookingCard {
+  const orderStatus = text(r.order_status)
+  const paymentStatus = text(r.payment_status)
+  const cancelled = orderStatus === 'Cancel'
+  const hoursLeft = num(r.total_remaining_hour)
+  const pending = isPending(paymentStatus)
+  return {
+    id: text(r.pk_tranction_id),
+    packageId: text(r.package_id),
+    spaId: text(r.spa_id),
+    packageName: text(r.package_name),
+    spaName: text(r.spa_name),
+    picture: fileUnder(config.SiteImagesUrl, 'products/', r.product_logo),
+    dateTime: text(r.date_time),
+    paymentStatus,
+    orderStatus,
+    price: priceAfter(r.price, r.package_currency),
+    currency: text(r.package_currency),
+    cancelled,
+    canCancel: !cancelled && hoursLeft !== undefined && hoursLeft >= cancelWindowHours,
+    // A cancelled booking is not paid for any more.
+    canPay: pending && !cancelled,
+    // A cancelled booking, paid or not, can be booked afresh.
+    canBookAgain: !pending || cancelled,
+  }
+}
+
+export interface CartLine {
+  readonly cartId: string
+  readonly productId: string
+  readonly name: string
+  readonly picture: string
+  /** "SGD 35.00", in the currency the order is charged in; "" without a price. */
+  readonly price: string
+  readonly quantity: string
+  /** Ticked for the next order. */
+  ordered: boolean
+}
+
+export function readCartLine(r: Loose): CartLine {
+  const qty = num(r.product_qty)
+  return {
+    cartId: text(r.pk_cart_id),
+    productId: text(r.pk_product_id),
+    name: text(r.product_name),
+    picture: fileUnder(config.SiteImagesUrl, 'products/', r.product_logo),
+    price: isPriced(r.product_price) ? withCurrency(text(r.product_currency), formatAmount(r.product_price) as string) : '',
+    quantity: qty !== undefined && qty > 0 ? String(qty) : '',
+    ordered: bool(r.is_item_ordered),
+  }
+}
+
+export interface OrderCard {
+  readonly id: string
+  readonly picture: string
+  readonly shippingAddress: string
+  readonly shippingStreet: string
+  readonly shippingZipcode: string
+  readonly shippingCountry: string
+  readonly date: string
+  readonly paymentStatus: string
+  /** "84.50 SGD", or "" without a total. */
+  readonly total: string
+}
+
+export function readOrder(r: Loose): OrderCard {
+  return {
+    id: text(r.pk_order_id),
+    picture: fileUnder(config.SiteImagesUrl, 'products/', r.product_logo),
+    shippingAddress: text(r.shipping_address),
+    shippingStreet: text(r.shipping_street_address),
+    shippingZipcode: text(r.shipping_zipcode),
+    shippingCountry: text(r.shipping_country),
+    date: text(r.order_date),
+    paymentStatus: text(r.payment_status),
+    total: priceAfter(r.grand_total, r.currency),
+  }
+}
+
+export interface OrderItemLine {
+  /** The product, to open its detail; "" when the backend names none. */
+  readonly productId: string
+  readonly name: string
+  readonly picture: string
+  readonly price: string
+  readonly quantity: string
+}
+
+export function readOrderItem(r: Loose): OrderItemLine {
+  const qty = num(r.product_qty)
+  return {
+    productId: text(r.pk_product_id),
+    name: text(r.product_name),
+    quantity: qty !== undefined && qty > 0 ? String(qty) : '',
+    picture: fileUnder(config.SiteImagesUrl, 'products/', r.product_logo),
+    price: priceAfter(r.price, r.product_currency),
+  }
+}
