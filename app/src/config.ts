@@ -27,6 +27,7 @@ export interface AppConfig {
   readonly MapsSearchUrl: string
   readonly FacebookPagePluginUrl: string
   readonly PayPalClientId: string
+  /** The one user the shop's cart is open to while it runs as a pilot; the reference value is the seed's demo account. */
   readonly shopPilotUserId: string
   /** Set: Google Maps draws the map and reverse-geocodes. Empty: the app's own map over `MapTilesUrl`. */
   readonly GoogleMapsKey: string
@@ -54,7 +55,7 @@ export const config: AppConfig = Object.freeze({
   MapsSearchUrl: setting('MapsSearchUrl', 'https://www.google.com/maps/search/?api=1&query='),
   FacebookPagePluginUrl: setting('FacebookPagePluginUrl', defaultFacebookPagePluginUrl),
   PayPalClientId: setting('PayPalClientId', ''),
-  shopPilotUserId: setting('shopPilotUserId', ''),
+  shopPilotUserId: setting('shopPilotUserId', '1'),
   GoogleMapsKey: setting('GoogleMapsKey', ''),
   MapTilesUrl: setting('MapTilesUrl', defaultMapTilesUrl),
   MapTilesAttribution: setting('MapTilesAttribution', defaultMapTilesAttribution),
