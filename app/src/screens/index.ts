@@ -25,4 +25,5 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   specialOfferDetail: () => import('./packages/specialOfferDetail.vue'),
   bookPackageB: () => import('./packages/bookPackageB.vue'),
   bookPackage: () => import('./packages/bookPackage.vue'),
+  referenceVideo: () => import('./video/referenceVideo.vue'),
 })
