@@ -1,6 +1,6 @@
 // Build settings. Each one can be set at build time by a VITE_<name> variable;
 // the defaults point at the reference backend on the same origin.
-import { defaultFacebookPagePluginUrl, defaultMapTilesAttribution, defaultMapTilesUrl } from '@orvessa/contract'
+import { defaultFacebookPagePluginUrl, defaultVideoPlayerUrl, defaultMapTilesAttribution, defaultMapTilesUrl } from '@orvessa/contract'
 
 function setting(name: string, fallback: string): string {
   const value = (import.meta.env as Record<string, unknown>)[`VITE_${name}`]
@@ -20,6 +20,8 @@ export interface AppConfig {
   readonly SiteImagesUrl: string
   readonly WebsiteUrl: string
   readonly VideoThumbnailUrl: string
+  /** The video player's address, the video id appended: YouTube's privacy-enhanced player unless the build names another. */
+  readonly VideoPlayerUrl: string
   /** Empty: no analytics tag is loaded. */
   readonly AnalyticsMeasurementId: string
   readonly OneSignalAppId: string
@@ -49,6 +51,7 @@ export const config: AppConfig = Object.freeze({
   SiteImagesUrl: setting('SiteImagesUrl', '/site-images/'),
   WebsiteUrl: setting('WebsiteUrl', '/'),
   VideoThumbnailUrl: setting('VideoThumbnailUrl', '/video-thumbs/'),
+  VideoPlayerUrl: setting('VideoPlayerUrl', defaultVideoPlayerUrl),
   AnalyticsMeasurementId: setting('AnalyticsMeasurementId', ''),
   OneSignalAppId: setting('OneSignalAppId', ''),
   GeoLookupUrl: setting('GeoLookupUrl', '/api/geo-lookup'),

@@ -26,4 +26,5 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   bookPackageB: () => import('./packages/bookPackageB.vue'),
   bookPackage: () => import('./packages/bookPackage.vue'),
   productDetails: () => import('./product/productDetails.vue'),
+  referenceVideo: () => import('./video/referenceVideo.vue'),
 })

@@ -5,13 +5,12 @@ import { ApiError } from '../../api/ApiError.ts'
 import { text } from '../../api/read.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { PANEL_PATH } from '../../shell/routeTable.ts'
-import { blanksToHyphens } from '../../shell/routeForm.ts'
 import { isSignedIn } from '../../shell/AppState.ts'
 import { createSharer, type ShareLinks, type Sharer } from '../../platform/share.ts'
 import { signedInOrAsk } from '../spa/signInFirst.ts'
 import { isPilotUser, productMetadata, productShare, productView, type ProductView } from './productRecord.ts'
 import { productText } from './productTexts.ts'
-import { loadRelatedChain, relatedKinds, type RelatedKind, type RelatedList } from './relatedChain.ts'
+import { relatedLists } from '../related/relatedLists.ts'
 
 export type LoadState = 'loading' | 'shown' | 'failed'
 
@@ -32,10 +31,6 @@ export interface ProductDetailsOptions {
   readonly pageAddress?: () => string
 }
 
-function emptyRelated(): Record<RelatedKind, RelatedList> {
-  return Object.fromEntries(relatedKinds.map((k) => [k, { items: null, failed: false }])) as Record<RelatedKind, RelatedList>
-}
-
 export function productDetailsCtrl(ctx: ScreenContext, options: ProductDetailsOptions = {}) {
   const productId = ctx.params.prodcut_id ?? ''
   const routeTitle = ctx.params.title ?? ''
@@ -49,7 +44,6 @@ export function productDetailsCtrl(ctx: ScreenContext, options: ProductDetailsOp
     load: 'loading' as LoadState,
     quantity: '1',
     tab: 0 as ProductTab,
-    related: emptyRelated(),
     addingToCart: false,
     addingToWishlist: false,
   })
@@ -61,25 +55,17 @@ export function productDetailsCtrl(ctx: ScreenContext, options: ProductDetailsOp
   let issued = 0
   let placed = 0
   let pending = 0
-  const relatedTickets = { issued: 0, placed: Object.fromEntries(relatedKinds.map((k) => [k, 0])) as Record<RelatedKind, number> }
 
-  function relatedValues() {
+  /** The service the related lists ask for and open their rows under: AppState's, else the route's, else the stored one. */
+  function serviceId(): string {
     const fromState = text(ctx.app.category_id).trim()
+    if (fromState !== '') return fromState
+    if (catFeedId !== '') return catFeedId
     const stored = (ctx.store.get('category_id') ?? '').trim()
-    const catId = fromState !== '' ? fromState : catFeedId !== '' ? catFeedId : stored === 'null' ? '' : stored
-    return { cat_id: catId, title: routeTitle, product_id: productId }
+    return stored === 'null' ? '' : stored
   }
 
-  function loadRelated() {
-    const chain = ++relatedTickets.issued
-    void loadRelatedChain(ctx.api, relatedValues(), (kind, list) => {
-      if (chain < relatedTickets.placed[kind]) return
-      // A failed request leaves a list shown earlier in place.
-      if (list.items === null && state.related[kind].items !== null) return
-      relatedTickets.placed[kind] = chain
-      state.related[kind] = list
-    })
-  }
+  const related = relatedLists(ctx, 'product', () => ({ serviceId: serviceId(), title: routeTitle, ownId: productId }))
 
   function started() {
     if (pending++ === 0) void ctx.ui.showLoading(productText(ctx.app, 'loading'), { backdrop: false })
@@ -109,7 +95,7 @@ export function productDetailsCtrl(ctx: ScreenContext, options: ProductDetailsOp
       .catch(() => undefined)
       .finally(() => {
         ended()
-        loadRelated()
+        void related.load()
       })
   }
 
@@ -191,32 +177,14 @@ export function productDetailsCtrl(ctx: ScreenContext, options: ProductDetailsOp
     ctx.nav.go(PANEL_PATH)
   }
 
-  // What the related lists call on their host.
-  function gotoProductDetails(id: unknown, name: unknown, catId: unknown) {
-    ctx.nav.go(routePath('productDetails', { prodcut_id: text(id), title: blanksToHyphens(text(name)), cat_feed_id: text(catId) }))
-  }
-  function gotoRerenceVideo(id: unknown, title: unknown, catId: unknown) {
-    ctx.nav.go(routePath('referenceVideo', { refVideo: text(id), title: blanksToHyphens(text(title)), cat_feed_id: text(catId) }))
-  }
-  function gotoParleyArticle(id: unknown, title: unknown, catId: unknown) {
-    ctx.nav.go(routePath('parleyArticle', { articleId: text(id), title: blanksToHyphens(text(title)), cat_feed_id: text(catId) }))
-  }
-  function gotopeoplepage(id: unknown, name: unknown) {
-    ctx.nav.go(routePath('peopleDetails', { peopleId: text(id), title: blanksToHyphens(text(name)) }))
-  }
-  function referToCategoryPage(tabNo: string) {
-    ctx.store.set('tabNo', tabNo)
-    ctx.nav.go(routePath('servicesDetail', { language_id: catFeedId, heading: '' }))
-  }
-
   return {
     state,
     canAddToCart,
     metadata,
     shareWay: sharer.way,
     shareLinks,
-    /** The service the related lists open their rows and "View Category" for. */
-    serviceId: catFeedId,
+    /** The four related lists; their blocks open rows and "View Category" themselves. */
+    related,
     created() {
       fromProduct = ctx.nav.previousRouteName() === 'productDetails'
     },
@@ -231,10 +199,5 @@ export function productDetailsCtrl(ctx: ScreenContext, options: ProductDetailsOp
     share,
     openVariant,
     openCart,
-    gotoProductDetails,
-    gotoRerenceVideo,
-    gotoParleyArticle,
-    gotopeoplepage,
-    referToCategoryPage,
   }
 }

@@ -95,13 +95,14 @@ describe('productDetailsCtrl: loading', () => {
     ctrl.entered()
     await settle()
     expect(ctx.fakeApi.calls.map((c) => c.op)).toEqual(['getProductDetail', 'RelatedVideosPList'])
-    videos.resolve({ Items: [{ pk_reference_id: 3 }] })
+    videos.resolve({ Items: [{ pk_reference_id: 3, reference_title: 'Morning glow' }] })
     await settle()
     expect(ctx.fakeApi.calls.map((c) => c.op)).toEqual(['getProductDetail', ...relatedOps])
-    expect(ctrl.state.related.videos).toEqual({ items: [{ pk_reference_id: 3 }], failed: false })
-    expect(ctrl.state.related.products).toEqual({ items: null, failed: true })
-    expect(ctrl.state.related.users.items).toHaveLength(1)
-    expect(ctrl.state.related.articles).toEqual({ items: [], failed: false })
+    const lists = ctrl.related.state
+    expect(lists.videos.rows?.map((r) => r.id)).toEqual(['3'])
+    expect(lists.products).toEqual({ rows: undefined, failed: true })
+    expect(lists.users.rows?.map((r) => r.id)).toEqual(['7'])
+    expect(lists.articles).toEqual({ rows: [], failed: false })
   })
 
   it('a failed product request takes the overlay down, says so, still loads the related lists, and can be retried', async () => {
@@ -138,7 +139,11 @@ describe('productDetailsCtrl: a variant opening', () => {
     const ops = ctx.fakeApi.calls.map((c) => c.op)
     // The second product request goes out only once the variant request has ended.
     expect(ops.indexOf('getVerientDetail')).toBeLessThan(ops.lastIndexOf('getProductDetail'))
-    for (const op of relatedOps) expect(ctx.fakeApi.callsOf(op)).toHaveLength(2)
+    // The related lists are loaded after each product request; the second round, after the newer
+    // record, asks for all four (a round cut short by a newer one stops, its answers not placed).
+    expect(ctx.fakeApi.callsOf('RelatedVideosPList')).toHaveLength(2)
+    const lastProduct = ops.lastIndexOf('getProductDetail')
+    for (const op of relatedOps) expect(ops.lastIndexOf(op)).toBeGreaterThan(lastProduct)
     // Every "Loading..." comes down again, the last once everything has ended.
     const shown = ctx.ui.events.filter((e) => e.kind === 'loading').length
     expect(shown).toBeGreaterThan(0)
@@ -254,7 +259,7 @@ describe('productDetailsCtrl: wishlist', () => {
   })
 })
 
-describe('productDetailsCtrl: sharing and the related lists\' handlers', () => {
+describe('productDetailsCtrl: sharing and the related rows', () => {
   it('in a browser without a share panel offers the two links, built from the record', async () => {
     const { ctrl } = await screen()
     expect(ctrl.shareWay).toBe('links')
@@ -275,20 +280,18 @@ describe('productDetailsCtrl: sharing and the related lists\' handlers', () => {
     expect(ctx.ui.events.filter((e) => e.kind === 'notice')).toEqual([])
   })
 
-  it('opens the rows of the related lists and "View Category"', async () => {
-    const { ctx, ctrl } = await screen()
-    ctrl.gotoProductDetails(9, 'Clay Mask, Charcoal', 21)
-    ctrl.gotoRerenceVideo(4, 'Morning glow routine', 21)
-    ctrl.gotoParleyArticle(8, 'Oil or serum?', 21)
-    ctrl.gotopeoplepage(7, 'Mei Lin Ng')
-    ctrl.referToCategoryPage('3')
-    expect(ctx.nav.moves.map((m) => (m.kind === 'go' ? m.path : m.kind))).toEqual([
-      '/app/productDetails/9/Clay-Mask%2C-Charcoal/21',
-      '/app/referenceVideo/4/Morning-glow-routine/21',
-      '/app/parleyArticle/8/Oil-or-serum%3F/21',
-      '/app/peopleDetails/7/Mei-Lin-Ng',
-      '/app/servicesDetail/21/',
-    ])
-    expect(ctx.store.get('tabNo')).toBe('3')
+  it('the related rows open under the route\'s service, and so does "View Category"', async () => {
+    const ctx = await testContext({ view: 'productDetails', params: { prodcut_id: '5', title: 'Rosehip-Facial-Oil', cat_feed_id: '21' } })
+    ctx.fakeApi.answer('getProductDetail', { Item: record() })
+    ctx.fakeApi.answer('RelatedVideosPList', { Items: [] })
+    ctx.fakeApi.answer('RelatedProductsPList', { Items: [{ pk_product_id: 9, product_name: 'Clay Mask' }] })
+    ctx.fakeApi.answer('RelatedUsersPList', { Items: [] })
+    ctx.fakeApi.answer('RelatedArticlesPList', { Items: [] })
+    const ctrl = productDetailsCtrl(ctx, { pilotUserId: '1', sharer: linksOnly })
+    ctrl.created()
+    ctrl.entered()
+    await settle()
+    expect(ctrl.related.state.products.rows?.map((r) => r.path)).toEqual(['/app/productDetails/9/Clay-Mask/21'])
+    expect(ctrl.related.serviceId()).toBe('21')
   })
 })
