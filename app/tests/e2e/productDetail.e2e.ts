@@ -136,6 +136,23 @@ test.describe('product detail', () => {
     await expect(view.locator('.tab-body')).toHaveAttribute('data-tab', '1')
     await expect(view.locator('.tab-body')).not.toContainText('<')
     await shot(page, info, 'ingredients tab')
+
+    // The related lists under it, products first; a related product opens its own detail.
+    const blocks = view.locator('.related-block')
+    await expect(blocks).toHaveCount(4)
+    expect(await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-related')))).toEqual(['products', 'videos', 'users', 'articles'])
+    const relatedProduct = view.locator('.related-block[data-related="products"] .related-row').first()
+    await expect(relatedProduct).toBeVisible({ timeout: 10_000 })
+    await expect(view.locator('.related-block[data-related="articles"] .related-heading')).toHaveText('More Articles')
+    await expect(view.locator('.related-wait')).toHaveCount(0, { timeout: 10_000 })
+    await relatedProduct.scrollIntoViewIfNeeded()
+    await shot(page, info, 'related lists')
+    const relatedId = await relatedProduct.getAttribute('data-id')
+    await relatedProduct.click()
+    await expect(page).toHaveURL(new RegExp(`/app/productDetails/${relatedId}/`))
+    const relatedName = (await (await request.get(`/api/appProduct?id=${relatedId}`)).json()).Item.product_name
+    await expect(screen(page).locator('.product-heading')).toHaveText(relatedName)
+    await expect(page.locator('ion-loading')).toHaveCount(0)
     expect(errors).toEqual([])
   })
 
