@@ -107,8 +107,10 @@ export function productDetailsCtrl(ctx: ScreenContext, options: ProductDetailsOp
       .then((body) => place(ticket, body))
       .catch(() => undefined)
       .finally(() => {
-        ended()
+        // The product request starts before this one counts as ended, so the overlay stays up
+        // in between and the screen never says "could not be loaded" while a request is on its way.
         void requestProduct()
+        ended()
       })
   }
 

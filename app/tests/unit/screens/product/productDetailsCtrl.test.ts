@@ -170,6 +170,26 @@ describe('productDetailsCtrl: a variant opening', () => {
     expect(ctx.ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
   })
 
+  it('while the second product request is on its way, failed earlier ones neither say "failed" nor take the overlay down', async () => {
+    const ctx = await testContext({ view: 'productDetails', params: { prodcut_id: '6', title: '', cat_feed_id: '' } })
+    ctx.nav.previous = 'productDetails'
+    const second = deferred<unknown>()
+    ctx.fakeApi.answer('getProductDetail', new ApiError(0, undefined, 'network'), () => second.promise)
+    ctx.fakeApi.fail('getVerientDetail')
+    for (const op of relatedOps) ctx.fakeApi.answer(op, { Items: [] })
+    const ctrl = productDetailsCtrl(ctx, { pilotUserId: '1', sharer: linksOnly })
+    ctrl.created()
+    ctrl.entered()
+    await settle()
+    expect(ctrl.state.load).toBe('loading')
+    expect(ctx.ui.events).toEqual([{ kind: 'loading', message: 'Loading...' }])
+    second.resolve({ Item: record({ product_name: 'Second' }) })
+    await settle()
+    expect(ctrl.state.load).toBe('shown')
+    expect(ctrl.state.product?.name).toBe('Second')
+    expect(ctx.ui.events).toEqual([{ kind: 'loading', message: 'Loading...' }, { kind: 'hideLoading' }])
+  })
+
   it('opens a variant by its own key, with no title or category', async () => {
     const { ctx, ctrl } = await screen()
     ctrl.openVariant('6')
