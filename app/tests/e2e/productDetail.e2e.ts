@@ -211,13 +211,28 @@ test.describe('product detail', () => {
     expect(errors).toEqual([])
   })
 
-  test('signed out, the wishlist asks for a sign-in and sends nothing', async ({ page }, info) => {
+  test('signed out, the wishlist asks for a sign-in and sends nothing; a record without price, variants or ingredients', async ({ page }, info) => {
     const errors = watchErrors(page)
+    // The seed has no product lacking these, so this one answer is thinned out on its way.
+    await page.route(/\/api\/appProduct\?id=4$/, async (route) => {
+      const answer = await route.fetch()
+      const body = await answer.json()
+      Object.assign(body.Item, { product_price: null, product_ingredients: '<p></p>', product_variants: [], brand: '' })
+      await route.fulfill({ response: answer, json: body })
+    })
     await start(page, 'English')
     await openInApp(page, '/app/productDetails/4/Rosehip-Facial-Oil/21')
     const view = screen(page)
     await expect(view.locator('.product-heading')).toHaveText('Rosehip Facial Oil')
     await expect(view.locator('.add-to-cart')).toHaveAttribute('disabled')
+    await expect(view.locator('.product-price')).toHaveText('NA')
+    await expect(view.locator('.row-brand')).toHaveCount(0)
+    await expect(view.locator('.more-options')).toHaveCount(0)
+    await view.locator('ion-segment-button[data-tab="1"]').click()
+    await expect(view.locator('.tab-body')).toHaveAttribute('data-tab', '1')
+    await expect(view.locator('.tab-body')).toHaveText('No Data')
+    await scrollTo(page, '.product-price')
+    await shot(page, info, 'no price, variants or ingredients')
     let wishlistRequests = 0
     page.on('request', (r) => {
       if (r.url().includes('/api/appWishList')) wishlistRequests++
