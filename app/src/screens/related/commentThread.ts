@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { isSignedIn } from '../../shell/AppState.ts'
 import { ApiError } from '../../api/ApiError.ts'
+import { messageOf } from '../../api/read.ts'
 import { commentRows, type CommentRow } from './relatedRows.ts'
 import { commentMessages, relatedText } from './relatedTexts.ts'
 
@@ -26,6 +27,8 @@ export function commentThread(ctx: ThreadContext, host: CommentHost, recordId: (
     voting: [] as number[],
   })
   let ticket = 0
+  /** The viewer the shown list was asked for (its votes are that user's). */
+  let askedFor: string | number | undefined
 
   /** The signed-in user's id, or undefined when nobody is signed in. */
   function user(): string | number | undefined {
@@ -35,6 +38,7 @@ export function commentThread(ctx: ThreadContext, host: CommentHost, recordId: (
   async function load(): Promise<void> {
     const mine = ++ticket
     const viewer = user() ?? 0
+    askedFor = viewer
     const request =
       host === 'article'
         ? ctx.api.getParleyArticleComments({ article_id: recordId(), user_id: viewer })
@@ -47,6 +51,11 @@ export function commentThread(ctx: ThreadContext, host: CommentHost, recordId: (
     } catch {
       if (mine === ticket && state.rows === undefined) state.failed = true
     }
+  }
+
+  /** Asks again when somebody else is signed in than the list was asked for (a return from the login). */
+  function refreshForViewer(): Promise<void> {
+    return askedFor !== undefined && askedFor !== (user() ?? 0) ? load() : Promise.resolve()
   }
 
   function retry(): Promise<void> {
@@ -63,15 +72,17 @@ export function commentThread(ctx: ThreadContext, host: CommentHost, recordId: (
     }
     state.voting.push(row.id)
     const body = host === 'article' ? { fk_user_id: by, fk_article_comment_id: row.id } : { fk_user_id: by, fk_video_comment_id: row.id }
+    let answer: unknown
     try {
-      await ctx.api.commentsThumbs(body)
+      answer = await ctx.api.commentsThumbs(body)
     } catch {
       // A failed vote shows nothing; the thumb stays as it was.
       return
     } finally {
       state.voting = state.voting.filter((id) => id !== row.id)
     }
-    void ctx.ui.notice(commentMessages.voted, noticeMs)
+    // The backend counts one vote per user and says so when this one was not counted.
+    void ctx.ui.notice(messageOf(answer) === commentMessages.alreadyVoted ? commentMessages.alreadyVoted : commentMessages.voted, noticeMs)
     await load()
   }
 
@@ -106,7 +117,7 @@ export function commentThread(ctx: ThreadContext, host: CommentHost, recordId: (
     await load()
   }
 
-  return { state, load, retry, vote, send, signedIn: () => user() !== undefined }
+  return { state, load, refreshForViewer, retry, vote, send, signedIn: () => user() !== undefined }
 }
 
 export type CommentThread = ReturnType<typeof commentThread>

@@ -165,8 +165,8 @@ export function productRows(body: unknown, host: RelatedHost, serviceId: string)
     const title = text(r.product_name)
     const details: string[] = []
     if (set(r.category_name)) details.push(`Category: ${text(r.category_name)}`)
-    if (set(r.product_weight_ml)) details.push(`Weight: ${text(r.product_weight_ml)}ml`)
-    if (set(r.product_weight)) details.push(`Weight: ${text(r.product_weight)}g`)
+    if (set(r.product_weight_ml)) details.push(`Weight: ${withUnit(text(r.product_weight_ml), 'ml')}`)
+    if (set(r.product_weight)) details.push(`Weight: ${withUnit(text(r.product_weight), 'g')}`)
     const price = priceAsReceived(r.product_price)
     return {
       id,
@@ -178,6 +178,12 @@ export function productRows(body: unknown, host: RelatedHost, serviceId: string)
       path: routePath('productDetails', { prodcut_id: id, title: titleFor(host, title), cat_feed_id: serviceId }),
     }
   })
+}
+
+/** A weight with its unit behind it; a weight that already names the unit ("150 ml") keeps its own. */
+export function withUnit(value: string, unit: string): string {
+  const trimmed = value.trim()
+  return trimmed.toLowerCase().endsWith(unit) ? trimmed : `${trimmed}${unit}`
 }
 
 /** Active unless the entry says 0 (or false, or nothing). */

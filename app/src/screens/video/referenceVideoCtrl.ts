@@ -135,6 +135,8 @@ export function referenceVideoCtrl(ctx: ScreenContext) {
   function entered() {
     void loadVideo()
     void loadLikes()
+    // The comments are asked once; again only when somebody else has signed in or out since.
+    void comments.refreshForViewer()
   }
 
   function left() {

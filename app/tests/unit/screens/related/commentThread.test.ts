@@ -37,6 +37,20 @@ describe('comment list', () => {
   })
 })
 
+describe('asking again for another viewer', () => {
+  it('asks again only when somebody else is signed in than the list was asked for', async () => {
+    const { ctx, t } = await thread('video', false)
+    await t.refreshForViewer()
+    expect(ctx.fakeApi.callsOf('getVideoComments')).toEqual([])
+    await t.load()
+    await t.refreshForViewer()
+    expect(ctx.fakeApi.callsOf('getVideoComments')).toHaveLength(1)
+    ctx.app.user_id = 7
+    await t.refreshForViewer()
+    expect(ctx.fakeApi.callsOf('getVideoComments')).toEqual([[{ fk_video_id: '31', user_id: 0 }], [{ fk_video_id: '31', user_id: 7 }]])
+  })
+})
+
 describe('voting a comment up', () => {
   it.each([
     ['article', { fk_user_id: 7, fk_article_comment_id: 11 }],
@@ -48,6 +62,14 @@ describe('voting a comment up', () => {
     expect(ctx.fakeApi.callsOf('commentsThumbs')).toEqual([[body]])
     expect(notices(ctx)).toEqual(['Your Vote is recorded. (2000)'])
     expect(ctx.fakeApi.calls.filter((c) => c.op.endsWith('Comments'))).toHaveLength(2)
+  })
+
+  it('says "You have already voted up." when the backend did not count the vote', async () => {
+    const { ctx, t } = await thread('article', true)
+    ctx.fakeApi.answer('commentsThumbs', { Success: true, Message: 'You have already voted up.' })
+    await t.load()
+    await t.vote(t.state.rows![0]!)
+    expect(notices(ctx)).toEqual(['You have already voted up. (2000)'])
   })
 
   it('refuses a second vote without sending anything', async () => {

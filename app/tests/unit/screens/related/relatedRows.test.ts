@@ -76,6 +76,7 @@ describe('product rows', () => {
     ],
     ['nothing', { product_price: 0, category_name: '', product_weight_ml: null, product_weight: '' }, [], undefined],
     ['a price as text', { product_price: '8.00' }, [], '8.00 USD'],
+    ['weights that already name their unit', { product_weight_ml: '150 ml', product_weight: ' 30g ' }, ['Weight: 150 ml', 'Weight: 30g'], undefined],
   ])('with %s', (_case, fields, details, price) => {
     const [row] = productRows({ Items: [{ pk_product_id: 5, product_name: 'Rose oil', product_description: 'x', ...fields }] }, 'video', '4')
     expect(row?.details).toEqual(details)
