@@ -1,6 +1,6 @@
 // Build settings. Each one can be set at build time by a VITE_<name> variable;
 // the defaults point at the reference backend on the same origin.
-import { defaultFacebookPagePluginUrl, defaultMapTilesAttribution, defaultMapTilesUrl } from '@orvessa/contract'
+import { defaultFacebookPagePluginUrl, defaultVideoPlayerUrl, defaultMapTilesAttribution, defaultMapTilesUrl } from '@orvessa/contract'
 
 function setting(name: string, fallback: string): string {
   const value = (import.meta.env as Record<string, unknown>)[`VITE_${name}`]
@@ -20,6 +20,8 @@ export interface AppConfig {
   readonly SiteImagesUrl: string
   readonly WebsiteUrl: string
   readonly VideoThumbnailUrl: string
+  /** The video player's address, the video id appended: YouTube's privacy-enhanced player unless the build names another. */
+  readonly VideoPlayerUrl: string
   /** Empty: no analytics tag is loaded. */
   readonly AnalyticsMeasurementId: string
   readonly OneSignalAppId: string
@@ -27,6 +29,7 @@ export interface AppConfig {
   readonly MapsSearchUrl: string
   readonly FacebookPagePluginUrl: string
   readonly PayPalClientId: string
+  /** The one user the shop's cart is open to while it runs as a pilot; the reference value is the seed's demo account. */
   readonly shopPilotUserId: string
   /** Set: Google Maps draws the map and reverse-geocodes. Empty: the app's own map over `MapTilesUrl`. */
   readonly GoogleMapsKey: string
@@ -48,13 +51,14 @@ export const config: AppConfig = Object.freeze({
   SiteImagesUrl: setting('SiteImagesUrl', '/site-images/'),
   WebsiteUrl: setting('WebsiteUrl', '/'),
   VideoThumbnailUrl: setting('VideoThumbnailUrl', '/video-thumbs/'),
+  VideoPlayerUrl: setting('VideoPlayerUrl', defaultVideoPlayerUrl),
   AnalyticsMeasurementId: setting('AnalyticsMeasurementId', ''),
   OneSignalAppId: setting('OneSignalAppId', ''),
   GeoLookupUrl: setting('GeoLookupUrl', '/api/geo-lookup'),
   MapsSearchUrl: setting('MapsSearchUrl', 'https://www.google.com/maps/search/?api=1&query='),
   FacebookPagePluginUrl: setting('FacebookPagePluginUrl', defaultFacebookPagePluginUrl),
   PayPalClientId: setting('PayPalClientId', ''),
-  shopPilotUserId: setting('shopPilotUserId', ''),
+  shopPilotUserId: setting('shopPilotUserId', '1'),
   GoogleMapsKey: setting('GoogleMapsKey', ''),
   MapTilesUrl: setting('MapTilesUrl', defaultMapTilesUrl),
   MapTilesAttribution: setting('MapTilesAttribution', defaultMapTilesAttribution),

@@ -10,6 +10,7 @@ export type OriginSetting =
   | 'MediaBaseUrl'
   | 'SiteImagesUrl'
   | 'VideoThumbnailUrl'
+  | 'VideoPlayerUrl'
   | 'GeoLookupUrl'
   | 'FacebookPagePluginUrl'
   | 'AnalyticsMeasurementId'
@@ -28,6 +29,9 @@ export const outsideHosts = {
   analytics: { script: ['https://www.googletagmanager.com'], connect: ['https://www.google-analytics.com', 'https://www.googletagmanager.com'] },
   push: { script: ['https://cdn.onesignal.com'], connect: ['https://onesignal.com'] },
 } as const
+
+/** The video view frames YouTube's privacy-enhanced player unless the build names another player address. */
+export const defaultVideoPlayerUrl = 'https://www.youtube-nocookie.com/embed/'
 
 /** The spa's Facebook page is framed from here unless the build names another plugin address. */
 export const defaultFacebookPagePluginUrl = 'https://www.facebook.com/plugins/page.php'
@@ -101,7 +105,7 @@ export function policyDirectives(settings: OriginSettings): Record<string, strin
     // The picked photo is read back from its blob: or data: address before it is uploaded.
     'connect-src': list("'self'", 'blob:', 'data:', api, hub, socketOrigin(hub), payPal && outsideHosts.payPal.frame, maps && outsideHosts.maps.script, analytics && outsideHosts.analytics.connect, push && outsideHosts.push.connect),
     'media-src': list("'self'", 'data:', 'blob:', pictures),
-    'frame-src': list("'self'", outsideHosts.video.frame, originOf(has(settings.FacebookPagePluginUrl) ? settings.FacebookPagePluginUrl : defaultFacebookPagePluginUrl), payPal && outsideHosts.payPal.frame),
+    'frame-src': list("'self'", outsideHosts.video.frame, originOf(has(settings.VideoPlayerUrl) ? settings.VideoPlayerUrl : defaultVideoPlayerUrl), originOf(has(settings.FacebookPagePluginUrl) ? settings.FacebookPagePluginUrl : defaultFacebookPagePluginUrl), payPal && outsideHosts.payPal.frame),
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

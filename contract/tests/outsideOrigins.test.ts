@@ -37,6 +37,14 @@ describe('the outside origins of the security policy', () => {
     expect(other).not.toContain('https://www.facebook.com')
   })
 
+  it("frames the video player from YouTube's privacy-enhanced address or the one the build names, and shows YouTube's stills when named", () => {
+    expect(policyDirectives({})['frame-src']).toContain('https://www.youtube-nocookie.com')
+    expect(policyDirectives({ VideoPlayerUrl: 'https://player.example.org/embed/' })['frame-src']).toContain('https://player.example.org')
+    expect(policyDirectives({ VideoPlayerUrl: '/api/video-player/' })['frame-src']?.filter((s) => s.includes('example'))).toEqual([])
+    expect(policyDirectives({})['img-src']).not.toContain('https://i.ytimg.com')
+    expect(policyDirectives({ VideoThumbnailUrl: 'https://i.ytimg.com/vi/' })['img-src']).toContain('https://i.ytimg.com')
+  })
+
   it.each([
     ['no tile setting: the public default tiles', {}, ['https://tile.openstreetmap.org']],
     ['a tile host of its own', { MapTilesUrl: 'https://tiles.example.org/{z}/{x}/{y}.png' }, ['https://tiles.example.org']],

@@ -61,6 +61,7 @@ const originSettingNames: readonly OriginSetting[] = [
   'MediaBaseUrl',
   'SiteImagesUrl',
   'VideoThumbnailUrl',
+  'VideoPlayerUrl',
   'GeoLookupUrl',
   'FacebookPagePluginUrl',
   'AnalyticsMeasurementId',

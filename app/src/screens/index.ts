@@ -26,4 +26,6 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   bookPackageB: () => import('./packages/bookPackageB.vue'),
   bookPackage: () => import('./packages/bookPackage.vue'),
   panel: () => import('./panel/panel.vue'),
+  productDetails: () => import('./product/productDetails.vue'),
+  referenceVideo: () => import('./video/referenceVideo.vue'),
 })
