@@ -25,4 +25,7 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   specialOfferDetail: () => import('./packages/specialOfferDetail.vue'),
   bookPackageB: () => import('./packages/bookPackageB.vue'),
   bookPackage: () => import('./packages/bookPackage.vue'),
+  parley: () => import('./forum/parley.vue'),
+  parleyCategory: () => import('./forum/parleyCategory.vue'),
+  parleyArticle: () => import('./forum/parleyArticle.vue'),
 })
