@@ -130,19 +130,19 @@ test.describe('the forum', () => {
 
     // A comment whose markup is shown as text only.
     const comment = `Cold, always. <img src=x onerror="document.title='x'"> ${Date.now()}`
-    await view.locator('.comment-field textarea').fill(comment)
+    await view.locator('.comment-input').fill(comment)
     await view.locator('.comment-send').click()
     await expect(notice(page, 'Comment added.')).toBeVisible()
-    await expect(view.locator('.comment-field textarea')).toHaveValue('')
+    await expect(view.locator('.comment-input')).toHaveValue('')
     const row = view.locator('.comment-row', { hasText: 'Cold, always.' })
     await expect(row).toBeVisible()
     await expect(view.locator('.article-comments img[src="x"]')).toHaveCount(0)
 
     // Up-vote, then a second vote is refused.
-    await row.locator('.comment-vote').click()
+    await row.locator('.thumb').click()
     await expect(notice(page, 'Your Vote is recorded.')).toBeVisible()
-    await expect(row.locator('.comment-vote')).toHaveAttribute('data-voted', 'true')
-    await row.locator('.comment-vote').click()
+    await expect(row.locator('.thumb')).toHaveAttribute('data-voted', 'true')
+    await row.locator('.thumb').click()
     await expect(notice(page, 'You have already voted up.')).toBeVisible()
     await shot(page, info, 'article comment voted')
     expect(await page.title()).not.toBe('x')

@@ -1,22 +1,24 @@
-// The article view: the article, its likes and comments, sharing, the comment box and the
-// four related lists. The article, comments and likes are asked for on every entry, so a
-// return from the login screen shows the signed-in controls. Who is signed in is read at
-// each request, never kept from the screen's creation. A comment stays in its box until
-// the backend has stored it; a like is sent only for a signed-in user.
+// The article view: the article, its like heart and sharing, with the shared comment thread
+// and related lists of screens/related/. The article, comments and likes are asked for on
+// every entry, so a return from the login screen shows the signed-in controls. Who is signed
+// in is read at each request, never kept from the screen's creation; a like is sent only for
+// a signed-in user.
 
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { isSignedIn } from '../../shell/AppState.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { routePath } from '../../shell/routePath.ts'
-import { blanksToHyphens, hyphensToBlanks, routeForm } from '../../shell/routeForm.ts'
+import { blanksToHyphens, hyphensToBlanks } from '../../shell/routeForm.ts'
 import { htmlToPlaintext } from '../../shell/textCleaning.ts'
 import { cleanMarkup } from '../../shell/safeMarkup.ts'
 import { updatePageDescription, type PageDescription } from '../../shell/pageDescription.ts'
 import { config } from '../../config.ts'
-import { itemOf, itemsOf, messageOf, num, text, bool, isRecord, type Loose } from '../../api/read.ts'
+import { itemOf, num, text, isRecord, type Loose } from '../../api/read.ts'
 import { createSharer, type Sharer, type ShareLinks } from '../../platform/share.ts'
 import { linksItem, sheetItem } from './articleShare.ts'
+import { commentThread } from '../related/commentThread.ts'
+import { relatedLists, type RelatedKind } from '../related/relatedLists.ts'
 import { forumText } from './forumTexts.ts'
 
 /** The screen's own notices and toasts, shown as they stand in either language. */
@@ -25,13 +27,10 @@ export const articleTexts = {
   signedOutLikes: 'Please login to get video likes.',
   liked: 'Liked',
   disliked: 'Disliked',
-  commentAdded: 'Comment added.',
-  noComment: 'Please enter comment.',
-  alreadyVoted: 'You have already voted up.',
-  voted: 'Your Vote is recorded.',
 } as const
 
-const NOTICE_MS = 2000
+/** The related blocks in the order this screen shows them. */
+export const relatedOrder: readonly RelatedKind[] = Object.freeze(['articles', 'videos', 'users', 'products'])
 
 export interface ArticleDetails {
   readonly id: string
@@ -44,18 +43,6 @@ export interface ArticleDetails {
   readonly authorId: string
   readonly category: string
 }
-
-export type RelatedKind = 'videos' | 'products' | 'people' | 'articles'
-
-/** Absent (null) until its request has answered. */
-export type RelatedLists = Record<RelatedKind, Loose[] | null>
-
-const relatedOperations = [
-  ['videos', 'RelatedVideosList'],
-  ['products', 'RelatedProductsList'],
-  ['people', 'RelatedUsersList'],
-  ['articles', 'RelatedArticlesList'],
-] as const
 
 function articleOf(record: Loose | undefined): ArticleDetails | null {
   if (!record) return null
@@ -110,19 +97,14 @@ export function ParleyArticleCtrl(ctx: ScreenContext, deps: ArticleDeps = {}) {
   const state = reactive({
     article: null as ArticleDetails | null,
     articleLoad: 'loading' as 'loading' | 'ready' | 'failed',
-    comments: [] as Loose[],
     /** The body of the last like answer. */
     likeState: null as unknown,
     liking: false,
-    commentText: '',
-    sending: false,
-    voting: false,
-    related: { videos: null, products: null, people: null, articles: null } as RelatedLists,
   })
+  const comments = commentThread(ctx, 'article', () => articleId)
+  const related = relatedLists(ctx, 'article', () => ({ serviceId: catId, title: routeTitle, ownId: articleId }))
   let articleTicket = 0
-  let commentTicket = 0
   let likeTicket = 0
-  let relatedTicket = 0
 
   const userNow = () => (isSignedIn(ctx.app) ? ctx.app.user_id : null)
 
@@ -151,31 +133,6 @@ export function ParleyArticleCtrl(ctx: ScreenContext, deps: ArticleDeps = {}) {
       .catch(() => undefined)
   }
 
-  function loadComments(): Promise<void> {
-    const mine = ++commentTicket
-    return ctx.api
-      .getParleyArticleComments({ article_id: articleId, user_id: userNow() ?? 0 })
-      .then((body) => {
-        if (mine === commentTicket) state.comments = itemsOf(body)
-      })
-      .catch(() => undefined)
-  }
-
-  /** The four related lists one after the other, each starting when the one before has ended either way. */
-  async function loadRelated(): Promise<void> {
-    const mine = ++relatedTicket
-    for (const [kind, op] of relatedOperations) {
-      try {
-        const body = await ctx.api[op]({ ...articleParams })
-        if (mine !== relatedTicket) return
-        state.related[kind] = itemsOf(body)
-      } catch {
-        // The list stays absent; the next one is asked for all the same.
-      }
-      if (mine !== relatedTicket) return
-    }
-  }
-
   async function loadArticle(): Promise<void> {
     const mine = ++articleTicket
     if (state.article === null) state.articleLoad = 'loading'
@@ -198,13 +155,14 @@ export function ParleyArticleCtrl(ctx: ScreenContext, deps: ArticleDeps = {}) {
     } finally {
       if (mine === articleTicket) void ctx.ui.hideLoading()
     }
-    if (mine === articleTicket) await loadRelated()
+    // The related lists follow the article's answer, whichever it was.
+    if (mine === articleTicket) await related.load()
   }
 
   function entered() {
     void loadLikes()
     void loadArticle()
-    void loadComments()
+    void comments.load()
   }
 
   function askToSignIn(why: string) {
@@ -235,58 +193,6 @@ export function ParleyArticleCtrl(ctx: ScreenContext, deps: ArticleDeps = {}) {
     await loadLikes()
   }
 
-  async function sendComment(): Promise<void> {
-    if (state.sending) return
-    const comment = state.commentText.trim()
-    if (comment === '') {
-      void ctx.ui.notice(articleTexts.noComment, NOTICE_MS)
-      return
-    }
-    // The user is read now, not when the screen was built.
-    const user = userNow()
-    if (user === null) return login()
-    state.sending = true
-    try {
-      await ctx.api.setForumComments({ comment, fk_article_id: articleId, fk_newuser_id: user })
-    } catch {
-      void ctx.ui.notice(forumText(ctx.app, 'commentFailed'), NOTICE_MS)
-      return
-    } finally {
-      state.sending = false
-    }
-    state.commentText = ''
-    void ctx.ui.notice(articleTexts.commentAdded, NOTICE_MS)
-    await loadComments()
-  }
-
-  /** An up-vote of a comment; "voted" (already voted by this user) sends nothing. */
-  async function vote(commentId: string | number, kind: 'vote' | 'voted'): Promise<void> {
-    if (kind === 'voted') {
-      void ctx.ui.notice(articleTexts.alreadyVoted, NOTICE_MS)
-      return
-    }
-    const user = userNow()
-    if (user === null || state.voting) return
-    state.voting = true
-    let answer: unknown
-    try {
-      answer = await ctx.api.commentsThumbs({ fk_user_id: user, fk_article_comment_id: commentId })
-    } catch {
-      void ctx.ui.notice(forumText(ctx.app, 'voteFailed'), NOTICE_MS)
-      return
-    } finally {
-      state.voting = false
-    }
-    // The backend counts one vote per user and comment and says so when this one was not counted.
-    const said = messageOf(answer)
-    void ctx.ui.notice(said === articleTexts.alreadyVoted ? said : articleTexts.voted, NOTICE_MS)
-    await loadComments()
-  }
-
-  function login() {
-    ctx.nav.go(fullPath('/login'))
-  }
-
   function openAuthor() {
     const a = state.article
     if (!a || a.authorId === '') return
@@ -314,47 +220,21 @@ export function ParleyArticleCtrl(ctx: ScreenContext, deps: ArticleDeps = {}) {
     return a ? sharer.links(linksItem(a, config.WebsiteUrl, pageAddress())) : null
   }
 
-  // What the related lists and the comment list may ask of their host.
-  function openPerson(id: string | number, name?: string) {
-    ctx.nav.go(routePath('peopleDetails', { peopleId: id, title: blanksToHyphens(name) }))
-  }
-  function openVideo(id: string | number, videoTitle?: string, categoryId?: string | number) {
-    ctx.nav.go(routePath('referenceVideo', { refVideo: id, title: routeForm(videoTitle), cat_feed_id: categoryId ?? '' }))
-  }
-  function openArticle(id: string | number, articleTitle?: string, categoryId?: string | number) {
-    ctx.nav.go(routePath('parleyArticle', { articleId: id, title: routeForm(articleTitle), cat_feed_id: categoryId ?? '' }))
-  }
-  function openProduct(id: string | number, productTitle?: string, categoryId?: string | number) {
-    ctx.nav.go(routePath('productDetails', { prodcut_id: id, title: routeForm(productTitle), cat_feed_id: categoryId ?? '' }))
-  }
-  function viewCategory(tabNo: '2' | '3' | '4' | '5') {
-    ctx.store.set('tabNo', tabNo)
-    ctx.nav.go(routePath('servicesDetail', { language_id: catId, heading: '' }))
-  }
-
   return {
     state,
     categoryId: catId,
+    comments,
+    related,
     entered,
     loadArticle,
-    loadComments,
     title,
     liked,
     signedIn: () => isSignedIn(ctx.app),
     toggleLike,
-    sendComment,
-    vote,
-    login,
     openAuthor,
     shareWay,
     share,
     links,
-    openPerson,
-    openVideo,
-    openArticle,
-    openProduct,
-    viewCategory,
-    isVoted: (comment: Loose) => bool(comment.is_voting),
   }
 }
 

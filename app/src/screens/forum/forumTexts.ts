@@ -24,11 +24,7 @@ const english = {
   shareWhatsApp: 'Share on WhatsApp',
   shareFacebook: 'Share on Facebook',
   author: 'Written by {name}',
-  sendComment: 'Send comment',
-  commentFailed: 'Your comment could not be sent. Please try again.',
   likeFailed: 'Your like could not be recorded. Please try again.',
-  voteFailed: 'Your vote could not be recorded. Please try again.',
-  relatedSlot: 'Related content',
 } as const
 
 export type ForumTextKey = keyof typeof english
@@ -53,11 +49,7 @@ const chinese: Readonly<Record<ForumTextKey, string>> = {
   shareWhatsApp: '分享到 WhatsApp',
   shareFacebook: '分享到 Facebook',
   author: '作者：{name}',
-  sendComment: '发送评论',
-  commentFailed: '您的评论未能发送，请重试。',
   likeFailed: '您的点赞未能记录，请重试。',
-  voteFailed: '您的投票未能记录，请重试。',
-  relatedSlot: '相关内容',
 }
 
 export function forumText(app: Pick<AppState, 'selected_language'>, key: ForumTextKey): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ParleyArticleCtrl, articlePageData, articleTexts } from '../../../../src/screens/forum/ParleyArticleCtrl.ts'
+import { commentMessages } from '../../../../src/screens/related/relatedTexts.ts'
 import { shareTitle } from '../../../../src/screens/forum/articleShare.ts'
 import { createSharer, type ShareItem } from '../../../../src/platform/share.ts'
 import type { PageDescription } from '../../../../src/shell/pageDescription.ts'
@@ -57,6 +58,12 @@ const notices = (ctx: TestContext) => ctx.ui.events.flatMap((e) => (e.kind === '
 describe('the article view', () => {
   it('loads the article, cleans its body, sets the page data and then the related lists one after the other', async () => {
     const { ctx, ctrl, pageData } = await articleView({ signedIn: true, stored: { category_id: '21' } })
+    // The related lists ask after the article has answered.
+    const articleShownAtFirstList: boolean[] = []
+    ctx.fakeApi.answer('RelatedVideosList', () => {
+      articleShownAtFirstList.push(ctrl.state.article !== null)
+      return { Items: [] }
+    })
     ctrl.entered()
     await settle()
     await settle()
@@ -66,8 +73,9 @@ describe('the article view', () => {
     expect(ctx.fakeApi.callsOf('getParleyArticleData')).toEqual([[sent]])
     const order = ctx.fakeApi.calls.map((c) => c.op).filter((op) => op.startsWith('Related'))
     expect(order).toEqual(['RelatedVideosList', 'RelatedProductsList', 'RelatedUsersList', 'RelatedArticlesList'])
-    expect(ctx.fakeApi.callsOf('RelatedUsersList')).toEqual([[sent]])
-    expect(ctrl.state.related.people).toEqual([])
+    expect(ctx.fakeApi.callsOf('RelatedUsersList')).toEqual([[{ article_id: '5', cat_id: '21', title: '' }]])
+    expect(ctrl.related.state.users.rows).toEqual([])
+    expect(articleShownAtFirstList).toEqual([true])
     expect(pageData).toEqual([{ keywords: 'words & more: yes! Skin & Face', description: 'words & more: yes! Hello there' }])
     expect(ctx.ui.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')).toEqual([
       { kind: 'loading', message: articleTexts.loading },
@@ -146,9 +154,9 @@ describe('the article view', () => {
 
   it('refuses an empty comment and sends nothing', async () => {
     const { ctx, ctrl } = await articleView({ signedIn: true })
-    ctrl.state.commentText = '   '
-    await ctrl.sendComment()
-    expect(notices(ctx)).toEqual([articleTexts.noComment])
+    ctrl.comments.state.draft = '   '
+    await ctrl.comments.send()
+    expect(notices(ctx)).toEqual([commentMessages.empty])
     expect(ctx.fakeApi.callsOf('setForumComments')).toEqual([])
   })
 
@@ -156,34 +164,30 @@ describe('the article view', () => {
     // Built signed out, signed in afterwards.
     const { ctx, ctrl } = await articleView()
     ctx.app.user_id = 12
-    ctrl.state.commentText = 'Lovely read'
+    ctrl.comments.state.draft = 'Lovely read'
     ctx.fakeApi.fail('setForumComments')
-    await ctrl.sendComment()
-    expect(ctrl.state.commentText).toBe('Lovely read')
-    expect(notices(ctx)).toEqual(['Your comment could not be sent. Please try again.'])
+    await ctrl.comments.send()
+    expect(ctrl.comments.state.draft).toBe('Lovely read')
     ctx.fakeApi.answer('setForumComments', null)
-    await ctrl.sendComment()
+    await ctrl.comments.send()
     expect(ctx.fakeApi.callsOf('setForumComments').at(-1)).toEqual([{ comment: 'Lovely read', fk_article_id: '5', fk_newuser_id: 12 }])
-    expect(ctrl.state.commentText).toBe('')
-    expect(notices(ctx).at(-1)).toBe(articleTexts.commentAdded)
+    expect(ctrl.comments.state.draft).toBe('')
+    expect(notices(ctx).at(-1)).toBe(commentMessages.added)
     // The comments are asked for again, for the user now signed in.
     expect(ctx.fakeApi.callsOf('getParleyArticleComments').at(-1)).toEqual([{ article_id: '5', user_id: 12 }])
   })
 
-  it('says a comment already voted up was voted, sends nothing; a new vote is sent and the comments reloaded', async () => {
+  it('says a comment already voted up was voted and sends nothing; a new vote names the article comment', async () => {
     const { ctx, ctrl } = await articleView({ signedIn: true })
-    await ctrl.vote(71, 'voted')
-    expect(notices(ctx)).toEqual([articleTexts.alreadyVoted])
+    ctrl.entered()
+    await settle()
+    const [fresh, voted] = ctrl.comments.state.rows ?? []
+    await ctrl.comments.vote(voted!)
+    expect(notices(ctx)).toEqual([commentMessages.alreadyVoted])
     expect(ctx.fakeApi.callsOf('commentsThumbs')).toEqual([])
-    ctx.fakeApi.answer('commentsThumbs', { Success: true, Message: 'Your Vote is recorded.' })
-    await ctrl.vote(70, 'vote')
+    await ctrl.comments.vote(fresh!)
     expect(ctx.fakeApi.callsOf('commentsThumbs')).toEqual([[{ fk_user_id: 7, fk_article_comment_id: 70 }]])
-    expect(notices(ctx).at(-1)).toBe(articleTexts.voted)
-    expect(ctx.fakeApi.callsOf('getParleyArticleComments')).toHaveLength(1)
-    // A vote the backend did not count (a second one) is not reported as recorded.
-    ctx.fakeApi.answer('commentsThumbs', { Success: true, Message: 'You have already voted up.' })
-    await ctrl.vote(70, 'vote')
-    expect(notices(ctx).at(-1)).toBe(articleTexts.alreadyVoted)
+    expect(notices(ctx).at(-1)).toBe(commentMessages.voted)
   })
 
   it('opens the author by the id the article names, the name with hyphens', async () => {
@@ -217,13 +221,6 @@ describe('the article view', () => {
     expect(facebook.searchParams.get('u')).toBe('https://orvessa.app/Article/5/words%20%26%20more%3A%20yes!')
     expect(facebook.searchParams.get('quote')).toBe('words & more: yes!')
     expect([...facebook.searchParams.keys()]).toEqual(['u', 'quote'])
-  })
-
-  it('stores the tab and opens the service of the article for "View Category"', async () => {
-    const { ctx, ctrl } = await articleView({ stored: { category_id: '21' } })
-    ctrl.viewCategory('5')
-    expect(ctx.store.get('tabNo')).toBe('5')
-    expect(ctx.nav.moves).toEqual([{ kind: 'go', path: '/app/servicesDetail/21/' }])
   })
 
   it('keeps an older article answer from landing over a newer one', async () => {
