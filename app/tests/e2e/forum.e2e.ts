@@ -109,6 +109,9 @@ test.describe('the forum', () => {
     const added = screen(page).locator('.topic-card').first()
     await expect(added).toContainText(title)
     await expect(added).toContainText('By: ')
+    // What was typed shows as typed, markup characters included, and nothing of it is a picture.
+    await expect(added).toContainText('and why? <img src=x onerror=')
+    await expect(added.locator('img[src="x"]')).toHaveCount(0)
 
     // Its article view.
     await added.click()
@@ -180,14 +183,21 @@ test.describe('the forum', () => {
 
   test('the forum in Chinese', async ({ page }, info) => {
     await startWithCountry(page, 'Chinese')
-    await page.goto('/app/parley')
+    // No screen links to the forum home: it is opened by its route, inside the running app, so the language applied by the feed stays.
+    await page.evaluate(() => {
+      history.pushState(history.state, '', '/app/parley')
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+    })
+    await expect(screen(page).locator('ion-title')).toHaveText('论坛')
     await expect(screen(page).locator('.category-card').first()).toBeVisible()
     await shot(page, info, 'forum home')
     await screen(page).locator(`.category-card[data-category="${category.id}"]`).click()
     await expect(screen(page).locator('.topic-card').first()).toBeVisible()
+    await expect(screen(page).locator('.login-to-write')).toHaveAttribute('aria-label', '登录后发起话题')
     await shot(page, info, 'category')
     await screen(page).locator('.topic-card').first().click()
     await expect(screen(page).locator('.article-title')).toBeVisible()
+    await expect(screen(page).locator('.like-button')).toHaveAttribute('aria-label', '为这篇文章点赞')
     await shot(page, info, 'article')
   })
 })

@@ -8,7 +8,7 @@ import type { ScreenContext } from '../../shell/screen.ts'
 import { isSignedIn } from '../../shell/AppState.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { routePath } from '../../shell/routePath.ts'
-import { htmlToPlaintext } from '../../shell/textCleaning.ts'
+import { removeHtml } from '../../shell/textCleaning.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { itemsOf, text, type Loose } from '../../api/read.ts'
 import { filtered } from './forumFilter.ts'
@@ -29,7 +29,7 @@ const NOTICE_MS = 2000
 export interface ArticleCard {
   readonly id: string
   readonly title: string
-  /** The article's text without its tags. */
+  /** The article's text without its tags, its entities read ("&amp;" shows as "&"). */
   readonly text: string
   /** The author's name; "" when none. */
   readonly author: string
@@ -44,7 +44,7 @@ function articleOf(record: Loose): ArticleCard | undefined {
   return {
     id,
     title: text(record.article_title),
-    text: htmlToPlaintext(record.article_text),
+    text: removeHtml(record.article_text),
     author: text(record.added_by),
     views: text(record.article_view),
     picture: text(record.article_logo),

@@ -6,7 +6,7 @@ import { settle, testContext, type TestContext } from '../../support/testContext
 const params = { category_id: '3', category_name: 'Massage & Body', category_image: '' }
 const listed = {
   Items: [
-    { article_pk: 31, article_title: 'Deep tissue after running', article_text: '<p>Sore <b>legs</b>?</p>', added_by: 'Mia Tan', article_view: 12, article_logo: '/media/x.jpg' },
+    { article_pk: 31, article_title: 'Deep tissue after running', article_text: '<p>Sore <b>legs</b> &amp; &lt;feet&gt;?</p>', added_by: 'Mia Tan', article_view: 12, article_logo: '/media/x.jpg' },
     { article_pk: 32, article_title: 'Hot stones', article_text: null, added_by: null, article_view: null, article_logo: '' },
   ],
 }
@@ -21,14 +21,14 @@ async function category(signedIn: boolean) {
 const notices = (ctx: TestContext) => ctx.ui.events.flatMap((e) => (e.kind === 'notice' ? [e.message] : []))
 
 describe('a forum category', () => {
-  it('lists the articles of the category on every entry, their text without tags', async () => {
+  it('lists the articles of the category on every entry, their text without tags and with its entities read', async () => {
     const { ctx, ctrl } = await category(false)
     ctrl.entered()
     expect(ctrl.placeholders()).toHaveLength(3)
     await settle()
     expect(ctx.fakeApi.callsOf('getParleyCategoryList')).toEqual([[{ category_id: '3', country_id: '154' }]])
     expect(ctrl.state.articles.map((a) => [a.id, a.text, a.author, a.views])).toEqual([
-      ['31', 'Sore legs?', 'Mia Tan', '12'],
+      ['31', 'Sore legs & <feet>?', 'Mia Tan', '12'],
       ['32', '', '', ''],
     ])
     ctrl.state.filterText = 'TAN deep'
