@@ -149,6 +149,14 @@ test.describe('the forum', () => {
     await expect(notice(page, 'You have already voted up.')).toBeVisible()
     await shot(page, info, 'article comment voted')
     expect(await page.title()).not.toBe('x')
+
+    // Back on the category (the browser's back: the title bar's leads to the feed while no service
+    // is chosen), its list is asked for again: the topic now counts the visit.
+    const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/ParleyCategory')
+    await page.goBack()
+    await reloaded
+    await expect(page).toHaveURL(new RegExp(`/app/parleyCategory/${category.id}/`))
+    await expect(screen(page).locator('.topic-card').first().locator('.topic-views')).toContainText('1')
   })
 
   test('an article body with a stored picture that runs code shows the text and runs nothing', async ({ page }, info) => {
