@@ -222,7 +222,6 @@ export function ParleyArticleCtrl(ctx: ScreenContext, deps: ArticleDeps = {}) {
 
   return {
     state,
-    categoryId: catId,
     comments,
     related,
     entered,
