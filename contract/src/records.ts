@@ -401,6 +401,8 @@ export interface ArticleRecord {
   article_logo: string
   /** The author's name. */
   added_by: string
+  /** The author's user id, for the author's people detail; null once the author's account is gone. */
+  fk_user_id: number | null
   /** The name of its category. */
   article_category: string
 }

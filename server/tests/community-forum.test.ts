@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ArticleRecord } from '@orvessa/contract'
 import type { Db } from '../src/db/database.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { bearer, sessionToken } from './support/session.ts'
@@ -162,16 +163,7 @@ describe('articles of a service', () => {
 })
 
 describe('a single article', () => {
-  interface ArticleItem {
-    article_pk: number
-    article_title: string
-    article_text: string
-    article_logo: string
-    added_by: string
-    article_category: string
-    fk_user_id: number | null
-    article_view: number
-  }
+  type ArticleItem = ArticleRecord & { article_view: number }
 
   it('carries its author and its category name, and counts each read as a view', async () => {
     const [category] = await items<Category>('/api/Parley?country_id=154')
@@ -183,10 +175,10 @@ describe('a single article', () => {
     expect(first.article_category).toBe(category?.language_title)
     expect(first.article_view).toBe((listed?.article_view ?? 0) + 1)
     expect(second.article_view).toBe(first.article_view + 1)
-    if (first.fk_user_id !== null) {
-      const author = await get<{ Item: { name: string } }>(`/api/appUser?user_id=${first.fk_user_id}`)
-      expect(author.Item.name).toBe(first.added_by)
-    }
+    // The author's id opens the author's people detail: it names the person shown as the author.
+    expect(first.fk_user_id).toEqual(expect.any(Number))
+    const author = await get<{ Item: { name: string } }>(`/api/appUser?user_id=${first.fk_user_id}`)
+    expect(author.Item.name).toBe(first.added_by)
   })
 
   it('answers 404 for an unknown id', async () => {

@@ -28,4 +28,7 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   panel: () => import('./panel/panel.vue'),
   productDetails: () => import('./product/productDetails.vue'),
   referenceVideo: () => import('./video/referenceVideo.vue'),
+  parley: () => import('./forum/parley.vue'),
+  parleyCategory: () => import('./forum/parleyCategory.vue'),
+  parleyArticle: () => import('./forum/parleyArticle.vue'),
 })

@@ -1,0 +1,62 @@
+// Texts of the forum screens that the language tables do not hold, in both languages.
+// The forum's own fixed captions and notices ("Add Forum", "Forum added.", "Comment
+// added."...) are shown as they stand, in either language.
+
+import type { AppState } from '../../shell/AppState.ts'
+
+const english = {
+  categoriesFailed: 'The forum could not be loaded.',
+  articlesFailed: 'The topics could not be loaded.',
+  articleFailed: 'The article could not be loaded.',
+  retry: 'Try again',
+  newTopic: 'Start a new topic',
+  signInToWrite: 'Sign in to start a topic',
+  filterLabel: 'Filter the topics by words of their title or author',
+  views: 'views',
+  saveFailed: 'Your topic could not be saved. Please check your connection and try again.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  signInTitle: 'Please sign in',
+  signInToLike: 'Please sign in to like this article.',
+  cancel: 'Cancel',
+  like: 'Like this article',
+  unlike: 'Take back your like',
+  share: 'Share',
+  shareWhatsApp: 'Share on WhatsApp',
+  shareFacebook: 'Share on Facebook',
+  author: 'Written by {name}',
+  likeFailed: 'Your like could not be recorded. Please try again.',
+} as const
+
+export type ForumTextKey = keyof typeof english
+
+const chinese: Readonly<Record<ForumTextKey, string>> = {
+  categoriesFailed: '无法加载论坛。',
+  articlesFailed: '无法加载话题。',
+  articleFailed: '无法加载该文章。',
+  retry: '重试',
+  newTopic: '发起新话题',
+  signInToWrite: '登录后发起话题',
+  filterLabel: '按标题或作者中的字词筛选话题',
+  views: '次浏览',
+  saveFailed: '您的话题未能保存。请检查网络连接后重试。',
+  sessionEnded: '您的登录已过期，请重新登录。',
+  signInTitle: '请先登录',
+  signInToLike: '请先登录，再为这篇文章点赞。',
+  cancel: '取消',
+  like: '为这篇文章点赞',
+  unlike: '取消点赞',
+  share: '分享',
+  shareWhatsApp: '分享到 WhatsApp',
+  shareFacebook: '分享到 Facebook',
+  author: '作者：{name}',
+  likeFailed: '您的点赞未能记录，请重试。',
+}
+
+export function forumText(app: Pick<AppState, 'selected_language'>, key: ForumTextKey): string {
+  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
+}
+
+/** A text with its "{name}" places filled in. */
+export function forumTextWith(app: Pick<AppState, 'selected_language'>, key: ForumTextKey, values: Readonly<Record<string, string | number>>): string {
+  return forumText(app, key).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole))
+}
