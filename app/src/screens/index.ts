@@ -25,4 +25,6 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   specialOfferDetail: () => import('./packages/specialOfferDetail.vue'),
   bookPackageB: () => import('./packages/bookPackageB.vue'),
   bookPackage: () => import('./packages/bookPackage.vue'),
+  cart: () => import('./cart/cart.vue'),
+  checkOut: () => import('./cart/checkOut.vue'),
 })
