@@ -181,6 +181,8 @@ test.describe('cart and cart checkout', () => {
     await expect(screen(page).locator('.shipping-problem')).toHaveText('Please choose the country to ship to.')
     expect(await ordersOf(request, session)).toHaveLength(ordersBefore.length)
     await screen(page).locator('.field-country').selectOption({ label: 'United Kingdom' })
+    await expect(screen(page).locator('.shipping-problem')).toHaveCount(0)
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 })
     await shot(page, info, 'checkout filled')
 
     const opened = page.waitForEvent('popup')

@@ -102,10 +102,11 @@ export function checkoutCtrl(ctx: ScreenContext, paymentOptions: CheckoutPayment
     return false
   }
 
+  const currentProblem = (): CartTextKey | null => (currentUserId(ctx) === null ? 'signInToPay' : shippingProblem(state.shipping))
+
   /** The checks made at the press itself: a session and a shipping form that can be shipped to. */
   function canStart(): boolean {
-    if (currentUserId(ctx) === null) return stop('signInToPay')
-    const problem = shippingProblem(state.shipping)
+    const problem = currentProblem()
     if (problem !== null) return stop(problem)
     state.problem = null
     return true
@@ -208,7 +209,12 @@ export function checkoutCtrl(ctx: ScreenContext, paymentOptions: CheckoutPayment
     signIn: () => ctx.nav.go(fullPath('/login')),
     setTermsAccepted,
     setCountry,
-    problemText: computed(() => (state.problem === null ? '' : cartText(ctx.app, state.problem))),
+    /** After a press that stopped: what is still wrong with the form, as the user mends it ("" once all is well). */
+    problemText: computed(() => {
+      if (state.problem === null) return ''
+      const now = currentProblem()
+      return now === null ? '' : cartText(ctx.app, now)
+    }),
     openTerms: () => (state.termsOpen = true),
     closeTerms: () => (state.termsOpen = false),
     dispose: () => payment.destroy(),

@@ -97,6 +97,9 @@ describe('checkoutCtrl', () => {
     expect(notices(ctx)).toEqual([message])
     expect(ctrl.problemText.value).toBe(message)
     expect(ctrl.payment.state.busy).toBe(false)
+    // The line follows the form as it is mended.
+    Object.assign(ctrl.state.shipping, typed, { countryId: 154 })
+    expect(ctrl.problemText.value).toBe('')
   })
 
   it('asks a signed-out user to sign in before anything is sent', async () => {
