@@ -129,6 +129,17 @@ async function shot(page: Page, info: TestInfo, name: string) {
 const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 
 test.describe('cart and cart checkout', () => {
+  // The demo account's cart as the seed left it, put back after each journey for the journeys after these.
+  let seeded: CartEntry[] = []
+  test.beforeAll(async ({ request }) => {
+    seeded = await cartOf(request, await signInByApi(request))
+  })
+  test.afterEach(async ({ request }) => {
+    const session = await signInByApi(request)
+    const products = seeded.map((l) => ({ product: { id: l.pk_product_id, name: l.product_name, price: l.product_price, currency: l.product_currency }, qty: l.product_qty, ticked: l.is_item_ordered }))
+    await fillCart(request, session, products)
+  })
+
   test('English: the ticked lines are paid by test card and the order is paid on the backend, shipped to the typed address', async ({ page, request }, info) => {
     const errors = watchErrors(page)
     const session = await signInByApi(request)
@@ -185,6 +196,16 @@ test.describe('cart and cart checkout', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 })
     await shot(page, info, 'checkout filled')
 
+    // A window closed without paying, the street mended, a second press: the same order, to the new street.
+    const firstOpen = page.waitForEvent('popup')
+    await card.click()
+    const first = await firstOpen
+    await expect(first.getByRole('heading', { name: 'Test card payment' })).toBeVisible()
+    await first.close()
+    await expect(card).not.toHaveText(/Waiting/)
+    expect(await ordersOf(request, session)).toHaveLength(ordersBefore.length + 1)
+    await field(page, 'street').fill('221B Baker Street')
+
     const opened = page.waitForEvent('popup')
     await card.click()
     const popup = await opened
@@ -207,7 +228,7 @@ test.describe('cart and cart checkout', () => {
       grand_total: total,
       currency: a.currency,
       shipping_address: 'Flat 3, Rosewood Court',
-      shipping_street_address: '221 Baker Street',
+      shipping_street_address: '221B Baker Street',
       shipping_zipcode: 'NW1 6XE',
       shipping_country: 'United Kingdom',
     })
