@@ -257,14 +257,58 @@ describe('orders and their payment', () => {
     expect(left).not.toContain(pr.balm)
     expect(left).not.toContain(pr.mist)
     expect(left).toEqual(expect.arrayContaining([pr.serum, pr.usdOil]))
-    // The bare id names the order too; a repeated report changes nothing.
+    // The bare id names the order too; repeating the report, or reporting anything else on the paid order, changes nothing.
     expect((await report({ ...completed, order_id: String(order.pk_order_id) })).body).toMatchObject({ Success: true })
-    expect(await db.selectFrom('payment_reports').select(['status', 'order_reference']).where('order_id', '=', order.pk_order_id).orderBy('id').execute()).toEqual([
-      { status: 'DECLINED', order_reference: `abc-${order.pk_order_id}` },
-      { status: 'COMPLETED', order_reference: `abc-${order.pk_order_id}` },
-      { status: 'COMPLETED', order_reference: `abc-${order.pk_order_id}` },
-      { status: 'COMPLETED', order_reference: String(order.pk_order_id) },
+    for (let i = 0; i < 3; i++) expect((await report(completed)).body).toMatchObject({ Success: true })
+    expect((await report({ ...completed, paypal_id: 'MADE-UP-AFTER', status: 'COMPLETED' })).body).toEqual({ Success: false, Message: expect.any(String) })
+    expect((await report({ ...completed, status: 'DECLINED' })).body).toEqual({ Success: false, Message: expect.any(String) })
+    expect(await db.selectFrom('payment_reports').select(['status', 'paypal_id']).where('order_id', '=', order.pk_order_id).orderBy('id').execute()).toEqual([
+      { status: 'DECLINED', paypal_id: '8AB1' },
+      { status: 'COMPLETED', paypal_id: '5TY05013RG002845M' },
+      { status: 'COMPLETED', paypal_id: made.order_id },
     ])
+    expect((await orders()).find((o) => o.pk_order_id === order.pk_order_id)?.payment_status).toBe('COMPLETED')
+  })
+
+  it('pays one order with one capture: the paid order\'s payment named for another order pays nothing', async () => {
+    const paid = (await orders()).find((o) => o.payment_status === 'COMPLETED') as Order
+    const payment = await db.selectFrom('payment_orders').select(['provider_order_id', 'capture_id']).where('kind', '=', 'order').where('record_id', '=', paid.pk_order_id).executeTakeFirstOrThrow()
+    await tick(pr.serum, true)
+    const placed = await placeOrder()
+    const otherId = (placed.body as { Item: { order_id: number } }).Item.order_id
+    expect(otherId).not.toBe(paid.pk_order_id)
+    for (const paypalId of [payment.provider_order_id, payment.capture_id]) {
+      const res = await report({ order_id: `abc-${otherId}`, paypal_id: paypalId, status: 'COMPLETED' })
+      expect(res.body).toEqual({ Success: false, Message: expect.any(String) })
+    }
+    expect((await orders()).find((o) => o.pk_order_id === otherId)?.payment_status).toBe('PENDING')
+    await tick(pr.serum, false)
+  })
+
+  it('places the order with the address as it is at the press, and a second press with a new address gives the same order', async () => {
+    await tick(pr.serum, true)
+    const first = await placeOrder()
+    const orderId = (first.body as { Item: { order_id: number } }).Item.order_id
+    const before = await count('orders')
+    const moved = { shipping_street_address: '8 Harbour Road', shipping_address: 'Block 2', shipping_zipcode: '049315', fk_shipping_country_id: 154 }
+    expect((await post('appProductOrder/', { user_id: alice, ...moved })).body).toMatchObject({ Success: true, Item: { order_id: orderId } })
+    expect(await count('orders')).toBe(before)
+    expect((await orders()).find((o) => o.pk_order_id === orderId)).toMatchObject({ ...moved, fk_shipping_country_id: 154, shipping_country: 'Singapore' })
+    await tick(pr.serum, false)
+  })
+
+  it.each([
+    ['no address', { shipping_address: '' }, /shipping address/],
+    ['no street address', { shipping_street_address: '  ' }, /street address/],
+    ['no zip code', { shipping_zipcode: '' }, /zip code/],
+    ['no country', { fk_shipping_country_id: '' }, /country/],
+  ])('refuses an order with %s and places nothing', async (_label, fields, message) => {
+    await tick(pr.serum, true)
+    const before = await count('orders')
+    const res = await post('appProductOrder/', { user_id: alice, ...shipping, ...fields })
+    expect(res).toEqual({ status: 400, body: { Message: expect.stringMatching(message) } })
+    expect(await count('orders')).toBe(before)
+    await tick(pr.serum, false)
   })
 
   it.each([

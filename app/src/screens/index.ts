@@ -31,4 +31,6 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   parley: () => import('./forum/parley.vue'),
   parleyCategory: () => import('./forum/parleyCategory.vue'),
   parleyArticle: () => import('./forum/parleyArticle.vue'),
+  cart: () => import('./cart/cart.vue'),
+  checkOut: () => import('./cart/checkOut.vue'),
 })

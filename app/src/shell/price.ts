@@ -121,3 +121,33 @@ export function priceAsReceived(value: unknown): string | undefined {
   if (!isPriced(value)) return undefined
   return typeof value === 'number' ? String(value) : String(value).trim()
 }
+
+/** A decimal number as an integer count of 10^-scale units. */
+function scaled(d: DecimalDigits, scale: number): bigint {
+  const units = BigInt(d.whole + d.fraction.padEnd(scale, '0'))
+  return d.negative ? -units : units
+}
+
+/**
+ * The exact sum of price × quantity over lines, as numeric text ("34.999" for
+ * 12.5 × 2 and 3.333 × 3), so that rounding to cents happens once, on the total.
+ * Lines whose price or quantity is not a number count as 0.
+ */
+export function sumOfProducts(lines: ReadonlyArray<{ readonly price: unknown; readonly qty: unknown }>): string {
+  const terms = lines.flatMap((l) => {
+    const price = decimalDigits(l.price)
+    const qty = decimalDigits(l.qty)
+    return price && qty ? [{ price, qty }] : []
+  })
+  const scale = terms.reduce((s, t) => Math.max(s, t.price.fraction.length + t.qty.fraction.length), 0)
+  let total = 0n
+  for (const t of terms) {
+    const product = scaled(t.price, t.price.fraction.length) * scaled(t.qty, t.qty.fraction.length)
+    total += product * 10n ** BigInt(scale - t.price.fraction.length - t.qty.fraction.length)
+  }
+  const negative = total < 0n
+  const digits = (negative ? -total : total).toString().padStart(scale + 1, '0')
+  const whole = digits.slice(0, digits.length - scale)
+  const fraction = digits.slice(digits.length - scale)
+  return `${negative ? '-' : ''}${whole}${scale > 0 ? '.' + fraction : ''}`
+}

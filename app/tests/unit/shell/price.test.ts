@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatAmount, isPriced, priceAsReceived, priceLine } from '../../../src/shell/price.ts'
+import { formatAmount, isPriced, priceAsReceived, priceLine, sumOfProducts } from '../../../src/shell/price.ts'
 
 describe('formatAmount', () => {
   it.each([
@@ -79,5 +79,20 @@ describe('priceAsReceived', () => {
     expect(priceAsReceived('12.50')).toBe('12.50')
     expect(priceAsReceived(0)).toBeUndefined()
     expect(priceAsReceived(null)).toBeUndefined()
+  })
+})
+
+describe('sumOfProducts', () => {
+  it.each([
+    // 25 + 9.999: a float sum would carry 9.999000000000001; the total is exact.
+    ['two lines', [{ price: 12.5, qty: 2 }, { price: 3.333, qty: 3 }], '34.999', '35.00'],
+    ['thousands', [{ price: '617.25', qty: '2' }], '1234.50', '1,234.50'],
+    ['float traps', [{ price: 0.1, qty: 3 }, { price: 0.2, qty: 1 }], '0.5', '0.50'],
+    ['lines without a number count as 0', [{ price: 'NA', qty: 2 }, { price: 4, qty: undefined }, { price: 2.25, qty: 4 }], '9.00', '9.00'],
+    ['no lines', [], '0', '0.00'],
+  ])('%s', (_label, lines, exact, shown) => {
+    const sum = sumOfProducts(lines)
+    expect(sum).toBe(exact)
+    expect(formatAmount(sum)).toBe(shown)
   })
 })

@@ -31,29 +31,38 @@ interface Shipping {
 const shippingText = (b: BodyRecord, field: string, maxLength: number): string =>
   bodyText(b, field, { maxLength, fallback: '', allowEmpty: true }).trim()
 
+/** What the checkout's shipping form must hold; the order goes where the buyer said. */
+const requiredShipping: ReadonlyArray<readonly [keyof Shipping, string]> = [
+  ['shipping_address', 'Please enter the shipping address.'],
+  ['shipping_street_address', 'Please enter the street address.'],
+  ['shipping_zipcode', 'Please enter the zip code.'],
+]
+
 async function readShipping(trx: Transaction<Database>, b: BodyRecord): Promise<Shipping> {
   const countryId = bodyOptionalId(b, 'fk_shipping_country_id')
-  const country =
-    countryId === null
-      ? undefined
-      : await trx.selectFrom('countries').select('country_name').where('pk_country_id', '=', countryId).executeTakeFirst()
-  if (countryId !== null && !country) throw new HttpError(400, 'The field "fk_shipping_country_id" names no country.')
-  return {
+  if (countryId === null) throw new HttpError(400, 'Please choose the country to ship to.')
+  const country = await trx.selectFrom('countries').select('country_name').where('pk_country_id', '=', countryId).executeTakeFirst()
+  if (!country) throw new HttpError(400, 'The field "fk_shipping_country_id" names no country.')
+  const shipping: Shipping = {
     shipping_street_address: shippingText(b, 'shipping_street_address', 200),
     shipping_address: shippingText(b, 'shipping_address', 500),
     shipping_zipcode: shippingText(b, 'shipping_zipcode', 20),
     shipping_country_id: countryId,
-    shipping_country: country?.country_name ?? '',
+    shipping_country: country.country_name,
   }
+  const missing = requiredShipping.find(([field]) => shipping[field] === '')
+  if (missing) throw new HttpError(400, missing[1])
+  return shipping
 }
 
 const lineKey = (l: Pick<Line, 'product_id' | 'qty' | 'price'>): string => `${l.product_id}x${l.qty}@${l.price}`
 
 /**
- * The checkout places an order each time it opens. An unpaid order of exactly the
- * same lines and address is answered again rather than piling up copies.
+ * The caller's newest order when it is unpaid and holds exactly these lines. The
+ * checkout places the order at each press of its payment button, so a second press
+ * or a reopened window pays that same order, sent to the address as it is now.
  */
-async function samePendingOrder(trx: Transaction<Database>, userId: number, lines: readonly Line[], shipping: Shipping) {
+async function samePendingOrder(trx: Transaction<Database>, userId: number, lines: readonly Line[]) {
   const latest = await trx
     .selectFrom('orders')
     .selectAll()
@@ -62,8 +71,6 @@ async function samePendingOrder(trx: Transaction<Database>, userId: number, line
     .limit(1)
     .executeTakeFirst()
   if (!latest || latest.payment_status !== pendingStatus) return undefined
-  const sameAddress = (Object.keys(shipping) as (keyof Shipping)[]).every((k) => latest[k] === shipping[k])
-  if (!sameAddress) return undefined
   const items = await trx.selectFrom('order_items').select(['product_id', 'qty', 'price']).where('order_id', '=', latest.pk_order_id).execute()
   const wanted = lines.map(lineKey).sort().join(',')
   return items.map(lineKey).sort().join(',') === wanted ? latest : undefined
@@ -101,8 +108,9 @@ export const postOrder: Handler = async (request, { db }) => {
     const total = grandTotal(lines)
 
     const placed = 'Your order has been placed.'
-    const existing = await samePendingOrder(trx, userId, lines, shipping)
+    const existing = await samePendingOrder(trx, userId, lines)
     if (existing) {
+      await trx.updateTable('orders').set(shipping).where('pk_order_id', '=', existing.pk_order_id).execute()
       const Item = { order_id: existing.pk_order_id, currency: existing.currency, grand_total: existing.grand_total }
       return { Success: true, Message: placed, Item }
     }

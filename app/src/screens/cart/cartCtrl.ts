@@ -1,0 +1,31 @@
+// The cart: the signed-in user's cart lines, each removable, and the way on to the checkout.
+import type { ScreenContext } from '../../shell/screen.ts'
+import { fullPath } from '../../shell/routeTable.ts'
+import { currentUserId } from '../account/currentUser.ts'
+import { cartList } from './cartList.ts'
+
+export const signInForCartText = 'Please login to see cart items.'
+
+export function cartCtrl(ctx: ScreenContext) {
+  const list = cartList(ctx)
+
+  function created() {
+    if (currentUserId(ctx) === null) ctx.nav.go(fullPath('/login'))
+  }
+
+  function entered() {
+    if (currentUserId(ctx) !== null) {
+      void list.load()
+      return
+    }
+    list.state.loading = false
+    void ctx.ui.notice(signInForCartText, 2000)
+  }
+
+  return {
+    list,
+    created,
+    entered,
+    proceed: () => ctx.nav.go(fullPath('/checkOut')),
+  }
+}

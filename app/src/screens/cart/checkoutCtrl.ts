@@ -1,0 +1,222 @@
+// The cart checkout: the ticked cart lines with their sum, the contact details for
+// the user's check, the shipping form, the terms and the card payment. The order is
+// placed when the user pays, from the shipping form as it is then; a second press
+// or a reopened window pays that same order (the backend answers the caller's
+// unpaid order of the same lines again, with the address of the latest press).
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '../../shell/screen.ts'
+import { isSignedIn, type Id } from '../../shell/AppState.ts'
+import { fullPath } from '../../shell/routeTable.ts'
+import { successPath } from '../../shell/successRoute.ts'
+import type { CheckoutSteps, PayableRef, PaymentCapture } from '../../shell/cardPayment.ts'
+import { ApiError } from '../../api/ApiError.ts'
+import { itemOf, messageOf, num, succeeded, text } from '../../api/read.ts'
+import { paymentBackend } from '../../api/paymentOrders.ts'
+import { createPaymentButton, type PaymentButtonOptions } from '../../platform/payment/paymentButton.ts'
+import { config } from '../../config.ts'
+import { currentCountryId, currentUserId } from '../account/currentUser.ts'
+import { cartList } from './cartList.ts'
+import { orderedSum } from './cartItems.ts'
+import { cartText, type CartTextKey } from './cartTexts.ts'
+import { shippingCountryOf } from './shippingCountries.ts'
+
+export const paymentFailedText = 'Something went wrong.'
+export const shopSummary = 'Orvessa Shopping'
+
+export type CheckoutPaymentOptions = Partial<Pick<PaymentButtonOptions, 'clientId' | 'host' | 'loadPayPal'>>
+
+export interface ShippingFields {
+  address: string
+  street: string
+  zip: string
+  /** The chosen country's id; null while "Choose Country..." is chosen. */
+  countryId: number | null
+}
+
+export interface PlacedOrder {
+  readonly id: number | string
+  readonly currency: string
+  readonly grandTotal: unknown
+}
+
+const zipRule = /^[A-Za-z0-9][A-Za-z0-9 -]{1,9}$/
+
+/** What is wrong with the shipping form, or null when it can be shipped to. */
+export function shippingProblem(s: ShippingFields): CartTextKey | null {
+  if (s.address.trim() === '') return 'noAddress'
+  if (s.street.trim() === '') return 'noStreet'
+  if (!zipRule.test(s.zip.trim())) return 'badZip'
+  if (s.countryId === null) return 'noCountry'
+  return null
+}
+
+export function checkoutCtrl(ctx: ScreenContext, paymentOptions: CheckoutPaymentOptions = {}) {
+  const list = cartList(ctx)
+  const state = reactive({
+    contact: { name: '', email: '', phone: '' },
+    shipping: { address: '', street: '', zip: '', countryId: shippingCountryOf(currentCountryId(ctx)).id } as ShippingFields,
+    /** Why the last press did not start, shown under the shipping form. */
+    problem: null as CartTextKey | null,
+    termsAccepted: false,
+    termsOpen: false,
+    /** The order this visit placed; the payment is for it. */
+    order: null as PlacedOrder | null,
+  })
+
+  const signedIn = computed(() => isSignedIn(ctx.app))
+  const ordered = computed(() => list.state.items.filter((i) => i.ordered))
+  const sum = computed(() => orderedSum(list.state.items))
+  /** The loaded cart is empty: the no-data text. A cart with nothing ticked shows neither rows nor that text. */
+  const empty = computed(() => list.state.loaded && list.state.items.length === 0)
+  const noneTicked = computed(() => list.state.loaded && list.state.items.length > 0 && ordered.value.length === 0)
+
+  let profileAskedFor: Id | null = null
+  let profileTicket = 0
+
+  function loadProfile() {
+    const userId = currentUserId(ctx)
+    if (userId === null || userId === profileAskedFor) return
+    profileAskedFor = userId
+    const mine = ++profileTicket
+    ctx.api
+      .getUserProfile({ type: '_userDetails', user_id: userId })
+      .then((body) => {
+        const profile = itemOf(body)
+        if (mine !== profileTicket || !profile) return
+        // What the user typed stays; only empty fields take the profile's values.
+        const fill = (field: keyof typeof state.contact, value: unknown) => {
+          if (state.contact[field].trim() === '') state.contact[field] = text(value)
+        }
+        fill('name', profile.user_name)
+        fill('email', profile.user_email)
+        fill('phone', profile.user_phone)
+      })
+      .catch(() => {
+        if (mine === profileTicket) profileAskedFor = null
+      })
+  }
+
+  function stop(problem: CartTextKey): false {
+    state.problem = problem
+    void ctx.ui.notice(cartText(ctx.app, problem), 2000)
+    return false
+  }
+
+  const currentProblem = (): CartTextKey | null => (currentUserId(ctx) === null ? 'signInToPay' : shippingProblem(state.shipping))
+
+  /** The checks made at the press itself: a session and a shipping form that can be shipped to. */
+  function canStart(): boolean {
+    const problem = currentProblem()
+    if (problem !== null) return stop(problem)
+    state.problem = null
+    return true
+  }
+
+  /** Places the order from the form as it is now; null (with the backend's reason shown) when it is refused. */
+  async function placeOrder(): Promise<PayableRef | null> {
+    const s = state.shipping
+    let body: unknown
+    try {
+      body = await ctx.api.postOrder({
+        user_id: currentUserId(ctx),
+        shipping_street_address: s.street.trim(),
+        shipping_address: s.address.trim(),
+        shipping_zipcode: s.zip.trim(),
+        fk_shipping_country_id: s.countryId,
+      })
+    } catch (error) {
+      const reason = error instanceof ApiError ? messageOf(error.body) : ''
+      void ctx.ui.notice(reason || cartText(ctx.app, 'orderFailed'), 3000)
+      return null
+    }
+    const item = itemOf(body)
+    const id = item ? (num(item.order_id) ?? null) : null
+    if (!succeeded(body) || id === null || !item) {
+      const reason = messageOf(body)
+      if (reason === '') throw new Error('the order was not placed')
+      void ctx.ui.notice(reason, 3000)
+      return null
+    }
+    state.order = { id, currency: text(item.currency), grandTotal: item.grand_total }
+    return { kind: 'order', id }
+  }
+
+  function report(capture: PaymentCapture) {
+    const order = state.order
+    if (order === null) return
+    // The backend verified the capture already; the report is its record of the payment.
+    ctx.api
+      .postPaypalResponse({
+        user_id: currentUserId(ctx),
+        paypal_id: capture.transactionId,
+        order_id: `abc-${order.id}`,
+        create_time: '',
+        update_time: capture.updateTime,
+        status: capture.status,
+      })
+      .catch(() => undefined)
+  }
+
+  const steps: CheckoutSteps = {
+    before: placeOrder,
+    after(capture: PaymentCapture) {
+      report(capture)
+      ctx.nav.go(successPath([shopSummary], capture.amount, capture.currency))
+    },
+    failed() {
+      ctx.toast.showInfoToast(paymentFailedText)
+    },
+  }
+
+  const payment = createPaymentButton({
+    backend: paymentBackend(ctx.api),
+    steps,
+    canStart,
+    clientId: paymentOptions.clientId ?? config.PayPalClientId,
+    host: paymentOptions.host,
+    loadPayPal: paymentOptions.loadPayPal,
+  })
+
+  function setTermsAccepted(accepted: boolean) {
+    state.termsAccepted = accepted
+    payment.setTermsAccepted(accepted)
+  }
+
+  function setCountry(value: string) {
+    state.shipping.countryId = shippingCountryOf(value).id
+  }
+
+  return {
+    state,
+    list,
+    ordered,
+    sum,
+    empty,
+    noneTicked,
+    signedIn,
+    payment,
+    created() {
+      loadProfile()
+    },
+    entered() {
+      void list.load()
+      // Back from the sign-in screen: the profile of whoever signed in.
+      loadProfile()
+    },
+    left() {
+      payment.pause()
+    },
+    signIn: () => ctx.nav.go(fullPath('/login')),
+    setTermsAccepted,
+    setCountry,
+    /** After a press that stopped: what is still wrong with the form, as the user mends it ("" once all is well). */
+    problemText: computed(() => {
+      if (state.problem === null) return ''
+      const now = currentProblem()
+      return now === null ? '' : cartText(ctx.app, now)
+    }),
+    openTerms: () => (state.termsOpen = true),
+    closeTerms: () => (state.termsOpen = false),
+    dispose: () => payment.destroy(),
+  }
+}
