@@ -273,8 +273,10 @@ test.describe('service detail', () => {
     await openService(page, 22, 'Massage')
     await tapTab(page, 3)
     let asked = 0
+    // The service detail's lists are paged (they carry "skip"); the opened video view asks for its own records.
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/api/app')) asked += 1
+      const url = new URL(r.url())
+      if (url.pathname.startsWith('/api/app') && url.searchParams.has('skip')) asked += 1
     })
     await cards(page, 3).first().click()
     await expect(page).not.toHaveURL(/servicesDetail/)
