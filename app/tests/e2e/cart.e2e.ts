@@ -156,7 +156,7 @@ test.describe('cart and cart checkout', () => {
     const rows = screen(page).locator('.cart-row')
     await expect(rows).toHaveCount(2)
     await expect(rows.nth(0).locator('.row-name')).toHaveText(a.name)
-    await expect(rows.nth(0).locator('.row-price')).toHaveText(`${a.currency} ${a.price}`)
+    await expect(rows.nth(0).locator('.row-price')).toHaveText(`${a.currency} ${Number(a.price).toFixed(2)}`)
     await expect(rows.nth(0).locator('.qty-text')).toHaveText('Quantity: 2')
     await shot(page, info, 'cart')
 

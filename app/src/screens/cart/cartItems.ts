@@ -5,7 +5,7 @@ import { config } from '../../config.ts'
 import { isRecord, num, text } from '../../api/read.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { blanksToHyphens } from '../../shell/routeForm.ts'
-import { formatAmount, isPriced, priceAsReceived, sumOfProducts, withCurrency } from '../../shell/price.ts'
+import { formatAmount, isPriced, sumOfProducts, withCurrency } from '../../shell/price.ts'
 import { fileUnder } from '../packages/packageRecord.ts'
 
 export interface CartItem {
@@ -14,12 +14,13 @@ export interface CartItem {
   readonly name: string
   readonly picture: string
   readonly price: unknown
-  /** "SGD 12.5": the price as sent with its currency; "" without a price. */
+  /** "SGD 12.50": the price to two places with its currency, as the sum shows it; "" without a price. */
   readonly priceText: string
   readonly currency: string
   /** The quantity, or null when the line has none (then no trash sign either). */
   readonly qty: number | null
-  readonly ordered: boolean
+  /** Ticked for the next order (the panel flips it while its tick is on its way). */
+  ordered: boolean
 }
 
 function idOf(value: unknown): number | string | null {
@@ -35,7 +36,7 @@ export function readCartItems(body: unknown): CartItem[] {
     const cartId = idOf(entry.pk_cart_id)
     if (cartId === null) return []
     const currency = text(entry.product_currency).trim()
-    const shown = priceAsReceived(entry.product_price)
+    const shown = isPriced(entry.product_price) ? formatAmount(entry.product_price) : undefined
     const qty = num(entry.product_qty)
     return [
       {

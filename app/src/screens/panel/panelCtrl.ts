@@ -10,10 +10,10 @@ import { ApiError } from '../../api/ApiError.ts'
 import { itemOf, itemsOf, messageOf, text } from '../../api/read.ts'
 import type { Id } from '../../shell/AppState.ts'
 import { currentUserId } from '../account/currentUser.ts'
+import { productPath, readCartItems } from '../cart/cartItems.ts'
 import {
   readBooking,
   readBookmarks,
-  readCartLine,
   readOrder,
   readOrderItem,
   tabByPrevious,
@@ -61,13 +61,13 @@ export function panelCtrl(ctx: ScreenContext) {
     /** Bookings being cancelled, by key. */
     cancelling: [] as string[],
     /** Cart lines being removed, by key. */
-    removing: [] as string[],
+    removing: [] as Array<string | number>,
     proceeding: false,
   })
 
   const tickets = { bookmarks: 0, bookings: 0, cart: 0, orders: 0, orderItems: 0 }
   /** Selection requests on their way, by product; each product's newest one decides. */
-  const selections = new Map<string, { ticket: number; done: Promise<void> }>()
+  const selections = new Map<string | number, { ticket: number; done: Promise<void> }>()
   let selectionTicket = 0
 
   const t = (key: Parameters<typeof panelText>[1]) => panelText(ctx.app, key)
@@ -130,7 +130,7 @@ export function panelCtrl(ctx: ScreenContext) {
         'cart',
         [state.cart],
         (user_id) => ctx.api.getCartItems({ user_id }),
-        (body) => [itemsOf(body).map(readCartLine)],
+        (body) => [readCartItems(itemsOf(body))],
       ),
     3: () =>
       load<OrderCard>(
@@ -251,9 +251,7 @@ export function panelCtrl(ctx: ScreenContext) {
   const anyTicked = computed(() => state.cart.items.some((line) => line.ordered))
 
   function openProduct(line: CartLine) {
-    ctx.nav.go(
-      routePath('productDetails', { prodcut_id: line.productId, title: blanksToHyphens(line.name), cat_feed_id: text(ctx.app.category_id) }),
-    )
+    ctx.nav.go(productPath(line, ctx.app.category_id))
   }
 
   /** Ticks or unticks a line; the backend's refusal puts the box back as it was and says so. */

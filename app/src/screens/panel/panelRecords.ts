@@ -2,10 +2,11 @@
 // answers, and the rules that decide which buttons a booking or cart line offers.
 
 import { config } from '../../config.ts'
-import { bool, isRecord, num, text, type Loose } from '../../api/read.ts'
+import { isRecord, num, text, type Loose } from '../../api/read.ts'
 import { formatAmount, isPriced, withCurrency } from '../../shell/price.ts'
 import { removeHtml } from '../../shell/textCleaning.ts'
 import { fileUnder } from '../packages/packageRecord.ts'
+import type { CartItem } from '../cart/cartItems.ts'
 
 /** 0 Bookmarks, 1 Bookings, 2 Cart, 3 Orders. */
 export type PanelTab = 0 | 1 | 2 | 3
@@ -121,30 +122,8 @@ export function readBooking(r: Loose): BookingCard {
   }
 }
 
-export interface CartLine {
-  readonly cartId: string
-  readonly productId: string
-  readonly name: string
-  readonly picture: string
-  /** "SGD 35.00", in the currency the order is charged in; "" without a price. */
-  readonly price: string
-  readonly quantity: string
-  /** Ticked for the next order. */
-  ordered: boolean
-}
-
-export function readCartLine(r: Loose): CartLine {
-  const qty = num(r.product_qty)
-  return {
-    cartId: text(r.pk_cart_id),
-    productId: text(r.pk_product_id),
-    name: text(r.product_name),
-    picture: fileUnder(config.SiteImagesUrl, 'products/', r.product_logo),
-    price: isPriced(r.product_price) ? withCurrency(text(r.product_currency), formatAmount(r.product_price) as string) : '',
-    quantity: qty !== undefined && qty > 0 ? String(qty) : '',
-    ordered: bool(r.is_item_ordered),
-  }
-}
+/** A cart line as the cart screens read it; the panel ticks it in place. */
+export type CartLine = CartItem
 
 export interface OrderCard {
   readonly id: string

@@ -37,10 +37,10 @@ afterEach(() => {
 })
 
 describe('reading cart lines', () => {
-  it('shows each price in its own currency as sent, and the quantity only when the line has one', () => {
+  it('shows each price in its own currency to two places, and the quantity only when the line has one', () => {
     const items = readCartItems([line(), line({ pk_cart_id: 58, product_price: 0, product_qty: null, product_logo: '' }), { product_name: 'no line id' }, 'junk'])
     expect(items.map((i) => [i.cartId, i.priceText, i.qty, i.picture])).toEqual([
-      [57, 'SGD 3.333', 3, '/site-images/products/mist.jpg'],
+      [57, 'SGD 3.33', 3, '/site-images/products/mist.jpg'],
       [58, '', null, ''],
     ])
     expect(readCartItems({ Items: [line()] })).toEqual([])

@@ -55,8 +55,8 @@ describe('checkoutCtrl', () => {
   it('lists only the ticked lines with their sum in their currency, and fills the contact details from the profile', async () => {
     const { ctrl } = await build()
     expect(ctrl.ordered.value.map((i) => [i.name, i.priceText, i.qty])).toEqual([
-      ['Lip Balm', 'SGD 12.5', 2],
-      ['Face Mist', 'SGD 3.333', 3],
+      ['Lip Balm', 'SGD 12.50', 2],
+      ['Face Mist', 'SGD 3.33', 3],
     ])
     expect(ctrl.sum.value).toBe('SGD 35.00')
     expect([ctrl.empty.value, ctrl.noneTicked.value]).toEqual([false, false])

@@ -240,9 +240,9 @@ describe('cart', () => {
     await ctrl.setOrdered(a!, false)
     expect(ctrl.anyTicked.value).toBe(false)
     expect(ctx.fakeApi.callsOf('postIsItemOrder')).toEqual([
-      [{ user_id: 7, product_id: '2', value: true }],
-      [{ user_id: 7, product_id: '2', value: false }],
-      [{ user_id: 7, product_id: '1', value: false }],
+      [{ user_id: 7, product_id: 2, value: true }],
+      [{ user_id: 7, product_id: 2, value: false }],
+      [{ user_id: 7, product_id: 1, value: false }],
     ])
     await ctrl.proceed()
     expect(ctx.nav.moves).toEqual([])
@@ -277,8 +277,8 @@ describe('cart', () => {
     const { ctx, ctrl } = await withCart(cartLine(1, false), cartLine(2, false))
     ctx.fakeApi.answer('deleteFromCart', { Success: true }).answer('getCartItems', [cartLine(2, false)])
     await ctrl.remove(ctrl.state.cart.items[0]!)
-    expect(ctx.fakeApi.callsOf('deleteFromCart')).toEqual([[{ id: '501' }]])
-    expect(ctrl.state.cart.items.map((l) => l.productId)).toEqual(['2'])
+    expect(ctx.fakeApi.callsOf('deleteFromCart')).toEqual([[{ id: 501 }]])
+    expect(ctrl.state.cart.items.map((l) => l.productId)).toEqual([2])
     expect(notices(ctx)).toEqual(['Item has been removed from your cart'])
 
     ctx.fakeApi.fail('deleteFromCart', 404)
@@ -290,7 +290,7 @@ describe('cart', () => {
 
   it('shows prices in the currency they are charged in', async () => {
     const { ctrl } = await withCart(cartLine(1, false))
-    expect(ctrl.state.cart.items[0]).toMatchObject({ price: 'SGD 35.00', quantity: '2' })
+    expect(ctrl.state.cart.items[0]).toMatchObject({ priceText: 'SGD 35.00', qty: 2 })
   })
 })
 
