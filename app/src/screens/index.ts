@@ -25,4 +25,7 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   specialOfferDetail: () => import('./packages/specialOfferDetail.vue'),
   bookPackageB: () => import('./packages/bookPackageB.vue'),
   bookPackage: () => import('./packages/bookPackage.vue'),
+  messages: () => import('./messages/messages.vue'),
+  chat: () => import('./messages/chat.vue'),
+  peopleDetails: () => import('./people/peopleDetails.vue'),
 })
