@@ -65,6 +65,22 @@ async function personIn(browser: Browser, baseURL: string | undefined, session: 
   return { context, page: await context.newPage() }
 }
 
+/** Moves to a route as an in-app move does: the screens shown so far stay. */
+async function moveInApp(page: Page, path: string) {
+  await page.evaluate((p) => {
+    history.pushState(history.state, '', p)
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+  }, path)
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
+}
+
+/** Opens a route after the home feed, which applies the stored language, has been shown. */
+async function openInApp(page: Page, path: string) {
+  await page.goto('/app/homepageFeed')
+  await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
+  await moveInApp(page, path)
+}
+
 const lines = (page: Page) => page.locator('.chat-screen .chat-line')
 
 test.describe('messages and chat', () => {
@@ -82,7 +98,7 @@ test.describe('messages and chat', () => {
       const errors = [...watchErrors(a.page), ...watchErrors(b.page)]
       try {
         // Anna's message list: Bo's conversation on top, its last message shown as text.
-        await a.page.goto('/app/messages')
+        await openInApp(a.page, '/app/messages')
         const row = a.page.locator(`.conversation-row[data-partner="${bo.userId}"]`)
         await expect(row).toBeVisible()
         await expect(row.locator('.last-message')).toHaveText('<img src=x onerror="window.__hacked = true">')
@@ -95,7 +111,7 @@ test.describe('messages and chat', () => {
         await expect(lines(a.page).last()).toHaveAttribute('data-mine', 'false')
 
         // Bo opens his chat with Anna straight from its address.
-        await b.page.goto(`/app/chat/${anna.userId}/Anna`)
+        await openInApp(b.page, `/app/chat/${anna.userId}/Anna`)
         await expect(lines(b.page)).toHaveCount(20)
         await expect(lines(b.page).last()).toHaveAttribute('data-mine', 'true')
         // Let both hub connections come up before writing.
@@ -196,7 +212,8 @@ test.describe('people detail', () => {
       if (!expert) throw new Error('the demo account has no conversation with an expert')
       await storeSession(page, anna, 'Anna', language)
       const errors = watchErrors(page)
-      await page.goto(`/app/peopleDetails/${expert.pk_user_id}/${encodeURIComponent(expert.user_name.replace(/ /g, '-'))}`)
+      const title = encodeURIComponent(expert.user_name.replace(/ /g, '-'))
+      await openInApp(page, `/app/peopleDetails/${expert.pk_user_id}/${title}`)
       await expect(page.locator('.people-name')).toHaveText(expert.user_name)
       await expect(page.locator('.people-tabs ion-segment-button')).toHaveCount(3)
       await keepScreenshot(page, info, 'information tab')
@@ -204,7 +221,9 @@ test.describe('people detail', () => {
       await page.locator('.people-tabs ion-segment-button[data-tab="2"]').click()
       const chat = page.locator('.people-chat')
       await expect(chat.locator('.chat-line').first()).toBeVisible()
-      await expect(chat.locator('.chat-input')).toBeVisible()
+      // The chat fills the screen under the tab strip, its box in view.
+      await expect(chat.locator('.chat-input')).toBeInViewport()
+      await page.waitForTimeout(400)
       await keepScreenshot(page, info, 'chat tab')
       const text = `A question for you (${language})`
       await chat.locator('.chat-input').fill(text)
@@ -212,14 +231,13 @@ test.describe('people detail', () => {
       await expect(chat.locator('.chat-line').last().locator('.chat-text')).toHaveText(text)
       await expect(chat.locator('.chat-input')).toHaveValue('')
 
-      // The same conversation on the chat screen.
-      await page.goto(`/app/chat/${expert.pk_user_id}/${encodeURIComponent(expert.user_name.replace(/ /g, '-'))}`)
-      await expect(lines(page).last().locator('.chat-text')).toHaveText(text)
-
-      await page.goBack()
       await page.locator('.people-tabs ion-segment-button[data-tab="3"]').click()
       await expect(page.locator('.people-tab-body[data-tab="3"] h2')).toBeVisible()
       await keepScreenshot(page, info, 'forum tab')
+
+      // The same conversation on the chat screen.
+      await moveInApp(page, `/app/chat/${expert.pk_user_id}/${title}`)
+      await expect(lines(page).last().locator('.chat-text')).toHaveText(text)
       expect(errors).toEqual([])
     })
   }
