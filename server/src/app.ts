@@ -42,6 +42,8 @@ export interface BuildOptions {
   payPal?: PayPalSettings | null
   /** The time limit of each request to PayPal. */
   payPalTimeoutMs?: number
+  /** The chat hub's ping interval (and so how soon an ended session's connection is closed); 15 s when not given. */
+  hubKeepAliveMs?: number
 }
 
 const jsonBodyLimit = 1024 * 1024
@@ -99,7 +101,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ? payPalProvider({ clientId: payPal.clientId, clientSecret: payPal.clientSecret, apiBase: payPal.apiBase, timeoutMs: options.payPalTimeoutMs })
     : testCardProvider(db)
   // The chat hub sits at the app's default hub address ("/hub/") under its endpoint name.
-  const hub = registerChatHub(app, db, { path: chatHubPath })
+  const hub = registerChatHub(app, db, { path: chatHubPath, keepAliveMs: options.hubKeepAliveMs })
   const context = { db, payments, hub }
   // The uploads' exact paths are matched before the API's catch-all.
   registerUploads(app, context, dataDir)

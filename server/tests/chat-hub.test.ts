@@ -38,7 +38,8 @@ async function user(where: 'demo' | 'expert' | 'other'): Promise<User> {
 }
 
 beforeAll(async () => {
-  server = await startServer()
+  // Pings (and session checks) every 200 ms, so an ended session is noticed within the test.
+  server = await startServer({ hubKeepAliveMs: 200 })
   db = openDatabase(server.dataDir)
   alice = await user('demo')
   bruno = await user('expert')
@@ -123,6 +124,22 @@ describe('a stored message on the hub', () => {
     await send(alice, bruno, 'Are you there?')
     await settle()
     expect(b.heard).toEqual([])
+  })
+})
+
+describe('an ended session', () => {
+  it('closes its connections: after logout nothing more is heard', async () => {
+    const dan = { ...bruno, token: await sessionToken(server.dataDir, bruno.id) }
+    const d = connection(dan.token)
+    let closed = false
+    d.hub.onclose(() => (closed = true))
+    await d.hub.start()
+    const out = await postJson(server.baseUrl, '/api/appLogout/', {}, dan.token)
+    expect(out.status).toBe(200)
+    await until(() => closed)
+    await send(alice, bruno, 'After logout')
+    await settle()
+    expect(d.heard).toEqual([])
   })
 })
 
