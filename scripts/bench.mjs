@@ -11,6 +11,7 @@ import { bookingRushFigures } from './bench/bookingRush.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
 import { feedScrollFigures } from './bench/feedScroll.mjs'
 import { startBackend } from './bench/backendProcess.mjs'
+import { hubFanOutFigures } from './bench/hubFanOut.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
@@ -53,6 +54,7 @@ const parts = {
   backend: () => backendFigures(root),
   'login-flood': () => loginFloodFigures(root),
   'booking-rush': () => bookingRushFigures(root),
+  hub: () => hubFanOutFigures(root),
 }
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(name in parts))

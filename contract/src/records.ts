@@ -494,6 +494,8 @@ export interface ConversationEntry {
 
 /** Message (`getMessages`). */
 export interface MessageRecord {
+  /** Id of the stored message; the hub's "getNewMessage" names the same id. */
+  pk_message_id?: number
   /** "Sent" for the requesting user's message, "Received" for the other user's. */
   Type: 'Sent' | 'Received'
   message: string

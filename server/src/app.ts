@@ -23,6 +23,7 @@ import type { Limits, PayPalSettings, SeedSize } from './settings.ts'
 import { payPalProvider } from './payments/payPal.ts'
 import type { PaymentProvider } from './payments/provider.ts'
 import { testCardProvider } from './payments/testCard.ts'
+import { registerChatHub } from './hub/chatHub.ts'
 import { registerTestCardWindow } from './payments/testCardWindow.ts'
 import type { OriginSettings } from '@orvessa/contract'
 
@@ -41,9 +42,14 @@ export interface BuildOptions {
   payPal?: PayPalSettings | null
   /** The time limit of each request to PayPal. */
   payPalTimeoutMs?: number
+  /** The chat hub's ping interval (and so how soon an ended session's connection is closed); 15 s when not given. */
+  hubKeepAliveMs?: number
 }
 
 const jsonBodyLimit = 1024 * 1024
+
+/** Where the real-time chat hub answers: its negotiate step and its WebSocket. */
+export const chatHubPath = '/hub/chatHub'
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir)
@@ -94,7 +100,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const payments: PaymentProvider = payPal
     ? payPalProvider({ clientId: payPal.clientId, clientSecret: payPal.clientSecret, apiBase: payPal.apiBase, timeoutMs: options.payPalTimeoutMs })
     : testCardProvider(db)
-  const context = { db, payments }
+  // The chat hub sits at the app's default hub address ("/hub/") under its endpoint name.
+  const hub = registerChatHub(app, db, { path: chatHubPath, keepAliveMs: options.hubKeepAliveMs })
+  const context = { db, payments, hub }
   // The uploads' exact paths are matched before the API's catch-all.
   registerUploads(app, context, dataDir)
   registerGeoLookup(app)

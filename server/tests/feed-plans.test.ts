@@ -41,7 +41,7 @@ async function pageQueriesOf(query: string): Promise<Read[]> {
     texts: real.texts,
   })
   try {
-    await getHomePageFeeds({ query: parseQuery(query) } as ApiRequest, { db, payments: testCardProvider(db) })
+    await getHomePageFeeds({ query: parseQuery(query) } as ApiRequest, { db, payments: testCardProvider(db), hub: { invokeOn: () => 0 } })
   } finally {
     attachReads(db, real)
   }

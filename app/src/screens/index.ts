@@ -33,4 +33,7 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   parleyArticle: () => import('./forum/parleyArticle.vue'),
   cart: () => import('./cart/cart.vue'),
   checkOut: () => import('./cart/checkOut.vue'),
+  messages: () => import('./messages/messages.vue'),
+  chat: () => import('./messages/chat.vue'),
+  peopleDetails: () => import('./people/peopleDetails.vue'),
 })

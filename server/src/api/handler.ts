@@ -1,6 +1,7 @@
 import type { Operation } from '@orvessa/contract'
 import type { Db } from '../db/database.ts'
 import type { PaymentProvider } from '../payments/provider.ts'
+import type { MessageHub } from '../hub/chatHub.ts'
 import type { QueryValues } from './query.ts'
 
 export interface ApiRequest {
@@ -20,6 +21,8 @@ export interface ApiContext {
   readonly db: Db
   /** Card payments: PayPal when its credentials are set, else the test card provider. */
   readonly payments: PaymentProvider
+  /** The real-time hub: a stored message is pushed to its addressee's open connections. */
+  readonly hub: MessageHub
 }
 
 /** Answers one operation; the returned value is sent as the JSON body. A refusal throws an HttpError. */

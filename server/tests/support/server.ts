@@ -33,7 +33,7 @@ export function removeTempDirs(): void {
 export const roomyLimits: Limits = { windowSeconds: 60, signInPerClient: 100_000, signInPerAddress: 100_000, uploadsPerClient: 100_000 }
 
 export async function startServer(
-  options: { dataDir?: string; appDir?: string; limits?: Limits; payPal?: PayPalSettings; payPalTimeoutMs?: number } = {},
+  options: { dataDir?: string; appDir?: string; limits?: Limits; payPal?: PayPalSettings; payPalTimeoutMs?: number; hubKeepAliveMs?: number } = {},
 ): Promise<RunningServer> {
   const dataDir = options.dataDir ?? tempDir('data')
   // By default the app's public folder: its own pictures are served, and there is no built page.
@@ -43,6 +43,7 @@ export async function startServer(
     limits: options.limits ?? roomyLimits,
     payPal: options.payPal,
     payPalTimeoutMs: options.payPalTimeoutMs,
+    hubKeepAliveMs: options.hubKeepAliveMs,
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()

@@ -94,7 +94,7 @@ export const getMessages: Handler = async (request, { db }) => {
   }
 }
 
-export const sendMessages: Handler = async (request, { db }) => {
+export const sendMessages: Handler = async (request, { db, hub }) => {
   const b = bodyRecord(request.body)
   const me = signedInCaller(request)
   const receiver = bodyId(b, 'fk_receiver_id')
@@ -111,6 +111,19 @@ export const sendMessages: Handler = async (request, { db }) => {
     .values({ sender_id: me, receiver_id: receiver, message, category_id: categoryId, sent_at: sentAt })
     .returning('id')
     .executeTakeFirstOrThrow()
+  const sender = await db.selectFrom('users').select(['first_name', 'last_name', 'image']).where('pk_user_id', '=', me).executeTakeFirst()
+  // The addressee's open chats hear of it at once: addressee, message id, its type for the
+  // addressee, sender id, sender name, sender picture file, date and time, text.
+  hub.invokeOn(receiver, 'getNewMessage', [
+    receiver,
+    row.id,
+    'Received',
+    me,
+    sender === undefined ? '' : fullName(sender.first_name, sender.last_name),
+    sender?.image ?? '',
+    messageDateTime(sentAt),
+    message,
+  ])
   return {
     Success: true,
     Message: 'Message sent.',
