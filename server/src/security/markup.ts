@@ -34,16 +34,15 @@ const markupRules: sanitizeHtml.IOptions = {
   transformTags: {
     a: sanitizeHtml.simpleTransform('a', { rel: 'noopener noreferrer nofollow' }),
     // A highlight keeps one plain colour, written the one way the editor reads it back.
-    mark: (tagName, attribs) => {
+    mark: (tagName, attribs): sanitizeHtml.Tag => {
       const colour = (attribs['data-color'] ?? '').trim()
-      return {
-        tagName,
-        attribs: highlightColour.test(colour) ? { 'data-color': colour, style: `background-color: ${colour}; color: inherit` } : {},
-      }
+      const kept: sanitizeHtml.Attributes = highlightColour.test(colour) ? { 'data-color': colour, style: `background-color: ${colour}; color: inherit` } : {}
+      return { tagName, attribs: kept }
     },
-    ol: (tagName, attribs) => {
+    ol: (tagName, attribs): sanitizeHtml.Tag => {
       const start = attribs.start ?? ''
-      return { tagName, attribs: /^[0-9]{1,6}$/.test(start) ? { start } : {} }
+      const kept: sanitizeHtml.Attributes = /^[0-9]{1,6}$/.test(start) ? { start } : {}
+      return { tagName, attribs: kept }
     },
   },
 }
