@@ -10,8 +10,9 @@ export interface AboutContent {
   readonly betaHeading: string
   readonly beta: string
   readonly voucherHeading: string
-  /** The voucher paragraph; the operator's e-mail address follows it. */
+  /** The voucher paragraph; the operator's e-mail address and `voucherEnd` follow it. */
   readonly voucher: string
+  readonly voucherEnd: string
   readonly bannerAlt: string
   readonly secondBannerAlt: string
   readonly voucherAlt: string
@@ -28,6 +29,7 @@ const english: AboutContent = {
   beta: 'The platform is still in a beta stage: new cities, businesses and features arrive every week, and some things may not work perfectly yet. Your feedback through the contact form helps us improve.',
   voucherHeading: 'Your welcome voucher',
   voucher: 'Book your first treatment through Orvessa and get 10% off, up to SGD 20. To claim your voucher, or to list your own business on Orvessa, write to us at',
+  voucherEnd: '.',
   bannerAlt: 'Time for you: pick a treatment, choose a time, relax',
   secondBannerAlt: 'Orvessa: spas, salons and therapists near you',
   voucherAlt: 'Book your calm with Orvessa',
@@ -44,6 +46,7 @@ const chinese: AboutContent = {
   beta: '本平台仍处于测试阶段：每周都有新的城市、商家和功能上线，部分功能可能尚不完善。欢迎通过联系表单提出反馈，帮助我们改进。',
   voucherHeading: '新用户优惠券',
   voucher: '通过 Orvessa 预订您的首次疗程即可享受九折优惠，最高优惠 20 新元。如需领取优惠券，或希望在 Orvessa 上展示您的商家，请发送邮件至',
+  voucherEnd: '。',
   bannerAlt: '属于您的时间：选择疗程，挑选时间，放松身心',
   secondBannerAlt: 'Orvessa：您身边的水疗中心、美容院和理疗师',
   voucherAlt: '在 Orvessa 预订您的宁静时光',
