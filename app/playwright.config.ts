@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
+import { backendDataDir } from './tests/e2e/backendData.ts'
 // @ts-expect-error plain ES module shared with the benchmark scripts
 import { findChromium, quietChromiumFlags } from '../scripts/chromium.mjs'
 
@@ -27,6 +28,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/country?site_id=1`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', E2E_DATA_DIR: backendDataDir(port) },
   },
 })

@@ -1,12 +1,19 @@
 // The backend for browser tests: a fresh, freshly seeded database in a temporary folder.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const dataDir = mkdtempSync(path.join(tmpdir(), 'orvessa-e2e-'))
+// E2E_DATA_DIR names the folder when the journeys read the stored records themselves; it starts empty.
+const dataDir = process.env.E2E_DATA_DIR ? freshFolder(process.env.E2E_DATA_DIR) : mkdtempSync(path.join(tmpdir(), 'orvessa-e2e-'))
+
+function freshFolder(folder) {
+  rmSync(folder, { recursive: true, force: true })
+  mkdirSync(folder, { recursive: true })
+  return folder
+}
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',

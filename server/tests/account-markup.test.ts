@@ -93,12 +93,28 @@ describe('cleaning markup on write', () => {
     for (const [label, payload] of payloads) expect(runnableParts(payload), label).not.toEqual([])
   })
 
-  it('keeps the formatting of an article: paragraphs, emphasis, lists, links and pictures', () => {
+  it('keeps what the article editor writes: headings, emphasis, lists, links, highlights and alignment', () => {
     const markup =
-      '<h2>Steps</h2><p><strong>Breathe</strong> and <em>rest</em>.</p><ul><li>one</li></ul><a href="https://example.org/a?b=1&amp;c=2">more</a><img src="https://example.org/p.jpg" alt="pose">'
+      '<h2 style="text-align: center">Steps</h2><p style="text-align: justify"><strong>Breathe</strong> and <em>rest</em>, <u>slowly</u> <s>fast</s>.</p>' +
+      '<ul><li><p>one</p></li></ul><ol start="3"><li><p>three</p></li></ol><blockquote><p>calm</p></blockquote>' +
+      '<p><mark data-color="#fff59d" style="background-color: #fff59d; color: inherit">glow</mark> <a href="https://example.org/a?b=1&amp;c=2">more</a></p>'
     expect(cleanMarkup(markup)).toBe(
-      '<h2>Steps</h2><p><strong>Breathe</strong> and <em>rest</em>.</p><ul><li>one</li></ul><a href="https://example.org/a?b=1&amp;c=2" rel="noopener noreferrer nofollow">more</a><img src="https://example.org/p.jpg" alt="pose" />',
+      '<h2 style="text-align:center">Steps</h2><p style="text-align:justify"><strong>Breathe</strong> and <em>rest</em>, <u>slowly</u> <s>fast</s>.</p>' +
+        '<ul><li><p>one</p></li></ul><ol start="3"><li><p>three</p></li></ol><blockquote><p>calm</p></blockquote>' +
+        '<p><mark data-color="#fff59d" style="background-color:#fff59d;color:inherit">glow</mark> <a href="https://example.org/a?b=1&amp;c=2" rel="noopener noreferrer nofollow">more</a></p>',
     )
+  })
+
+  it.each([
+    ['a style beside the alignment', '<p style="text-align: center; position: fixed; color: red">x</p>', '<p style="text-align:center">x</p>'],
+    ['an alignment the editor never writes', '<p style="text-align: -webkit-center">x</p>', '<p>x</p>'],
+    ['a highlight colour that is not a colour', '<mark data-color="red;position:fixed" style="position: fixed">x</mark>', '<mark>x</mark>'],
+    ['a highlight with a style of its own', '<mark data-color="#abc" style="background-image: url(https://e.org/t.png)">x</mark>', '<mark data-color="#abc" style="background-color:#abc;color:inherit">x</mark>'],
+    ['a list start that is not a number', '<ol start="2 onclick=x"><li>x</li></ol>', '<ol><li>x</li></ol>'],
+    ['classes, ids and data attributes', '<p class="big" id="top" data-x="1">x</p>', '<p>x</p>'],
+    ['elements the editor does not write', '<div><span>x</span><img src="https://example.org/p.jpg"><table><tr><td>y</td></tr></table><h1>z</h1></div>', 'xyz'],
+  ])('takes out %s', (_label, markup, cleaned) => {
+    expect(cleanMarkup(markup)).toBe(cleaned)
   })
 
   it.each([

@@ -3,26 +3,47 @@
 // cleans it again when it shows it; this is the first of the two walls.
 import sanitizeHtml from 'sanitize-html'
 
+// What the app's article editor writes: paragraphs and two heading levels, bold, italic,
+// underline and strike, code, quotations, lists, links, a highlight colour and the
+// alignment of a block. Nothing else is kept.
+const alignment = { 'text-align': [/^(left|right|center|justify)$/] }
+const highlightColour = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i
+
 const markupRules: sanitizeHtml.IOptions = {
-  allowedTags: [
-    'p', 'br', 'hr', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup',
-    'small', 'mark', 'blockquote', 'pre', 'code', 'ul', 'ol', 'li', 'a', 'img', 'figure', 'figcaption',
-    'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
-  ],
+  allowedTags: ['p', 'br', 'h2', 'h3', 'strong', 'b', 'em', 'i', 'u', 's', 'code', 'pre', 'blockquote', 'ul', 'ol', 'li', 'a', 'mark', 'hr'],
   allowedAttributes: {
     a: ['href', 'title', 'rel'],
-    img: ['src', 'alt', 'title', 'width', 'height'],
-    th: ['colspan', 'rowspan'],
-    td: ['colspan', 'rowspan'],
+    p: ['style'],
+    h2: ['style'],
+    h3: ['style'],
+    ol: ['start'],
+    mark: ['data-color', 'style'],
+  },
+  allowedStyles: {
+    p: alignment,
+    h2: alignment,
+    h3: alignment,
+    mark: { 'background-color': [highlightColour], color: [/^inherit$/] },
   },
   allowedSchemes: ['http', 'https', 'mailto'],
-  allowedSchemesByTag: { img: ['http', 'https'] },
+  allowedSchemesByTag: {},
   allowProtocolRelative: false,
   // What is inside a refused tag stays as text, except where it is code or styling.
   disallowedTagsMode: 'discard',
   nonTextTags: ['script', 'style', 'textarea', 'option', 'noscript', 'title', 'template', 'xmp', 'iframe', 'noembed', 'noframes', 'svg', 'math'],
   transformTags: {
     a: sanitizeHtml.simpleTransform('a', { rel: 'noopener noreferrer nofollow' }),
+    // A highlight keeps one plain colour, written the one way the editor reads it back.
+    mark: (tagName, attribs): sanitizeHtml.Tag => {
+      const colour = (attribs['data-color'] ?? '').trim()
+      const kept: sanitizeHtml.Attributes = highlightColour.test(colour) ? { 'data-color': colour, style: `background-color: ${colour}; color: inherit` } : {}
+      return { tagName, attribs: kept }
+    },
+    ol: (tagName, attribs): sanitizeHtml.Tag => {
+      const start = attribs.start ?? ''
+      const kept: sanitizeHtml.Attributes = /^[0-9]{1,6}$/.test(start) ? { start } : {}
+      return { tagName, attribs: kept }
+    },
   },
 }
 

@@ -6,6 +6,7 @@ import { readSuccessAmount, summaryParts } from '../../shell/successRoute.ts'
 import { isRecord, itemOf, num, text } from '../../api/read.ts'
 import { saveTextFile } from '../../platform/download.ts'
 import { bookingEvent, icsFileName, icsText, type BookingEvent } from './calendarEvent.ts'
+import { newArticle } from './newArticle.ts'
 
 export type CheckoutKind = 'package' | 'product'
 
@@ -30,7 +31,15 @@ function lastBookingId(stored: string | undefined): string {
   }
 }
 
+/** The views of this screen logic other than the success screen. */
+const otherViews = new Set(['info', 'about', 'addArticle'])
+
+/**
+ * One screen logic for the success screen, the info and about screens and the new-article
+ * form: each view takes its part (the receipt, the language of the long texts, the form).
+ */
 export function infoCtrl(ctx: ScreenContext, calendar: CalendarSaver = deviceCalendar) {
+  const isSuccess = !otherViews.has(ctx.view)
   const kind: CheckoutKind = ctx.nav.previousRouteName() === 'checkOut' ? 'product' : 'package'
   const parts = summaryParts(ctx.params.summary ?? '')
   const amount = readSuccessAmount(ctx.params.amt ?? '')
@@ -80,7 +89,7 @@ export function infoCtrl(ctx: ScreenContext, calendar: CalendarSaver = deviceCal
   }
 
   function created() {
-    if (kind === 'package') void loadEvent()
+    if (isSuccess && kind === 'package') void loadEvent()
   }
 
   async function addToCalendar() {
@@ -98,5 +107,9 @@ export function infoCtrl(ctx: ScreenContext, calendar: CalendarSaver = deviceCal
 
   const okay = () => ctx.nav.go(PANEL_PATH)
 
-  return { kind, lines, amountText, state, created, addToCalendar, okay }
+  /** The language the info and about texts are shown in. */
+  const language = computed(() => ctx.app.selected_language)
+  const article = newArticle(ctx)
+
+  return { kind, lines, amountText, state, created, addToCalendar, okay, language, article }
 }

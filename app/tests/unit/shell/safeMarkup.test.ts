@@ -26,3 +26,16 @@ describe('cleanMarkup', () => {
     expect([cleanMarkup(undefined), cleanMarkup(''), cleanMarkup(12)]).toEqual(['', '', ''])
   })
 })
+
+describe('styles in shown markup', () => {
+  it.each([
+    ['an aligned paragraph', '<p style="text-align: center">x</p>', '<p style="text-align: center">x</p>'],
+    ['an aligned heading among other styles', '<h2 style="color: red; text-align: JUSTIFY; position: fixed">x</h2>', '<h2 style="text-align: justify">x</h2>'],
+    ['a highlight colour', '<mark data-color="#fff59d" style="background-color: #fff59d; color: inherit">x</mark>', '<mark data-color="#fff59d" style="background-color: #fff59d">x</mark>'],
+    ['a highlight drawing a picture', '<mark style="background-color: url(https://t.example/p.png)">x</mark>', '<mark>x</mark>'],
+    ['an alignment on an element the editor does not align', '<li style="text-align: right">x</li>', '<li>x</li>'],
+    ['a style with an address', '<p style="background:url(javascript:alert(1))">x</p>', '<p>x</p>'],
+  ])('keeps of %s only what the editor writes', (_label, markup, shown) => {
+    expect(cleanMarkup(markup)).toBe(shown)
+  })
+})

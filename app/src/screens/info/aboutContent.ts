@@ -1,0 +1,57 @@
+// The about screen's texts, in both languages: content of the deployment, travelling
+// only with the about screen's chunk.
+
+import type { LanguageName } from '../../shell/languageTables.ts'
+
+export interface AboutContent {
+  readonly slogan: string
+  readonly missionHeading: string
+  readonly mission: readonly string[]
+  readonly betaHeading: string
+  readonly beta: string
+  readonly voucherHeading: string
+  /** The voucher paragraph; the operator's e-mail address and `voucherEnd` follow it. */
+  readonly voucher: string
+  readonly voucherEnd: string
+  readonly bannerAlt: string
+  readonly secondBannerAlt: string
+  readonly voucherAlt: string
+}
+
+const english: AboutContent = {
+  slogan: 'Beauty and wellness, booked in a few taps.',
+  missionHeading: 'Our mission',
+  mission: [
+    'Orvessa gathers the spas, salons, therapists and wellness experts of your city in one place, with honest reviews, clear prices and free times you can book at once.',
+    'We want everyone to find care that suits them, and every independent business to be found by the people it can help.',
+  ],
+  betaHeading: 'We are in beta',
+  beta: 'The platform is still in a beta stage: new cities, businesses and features arrive every week, and some things may not work perfectly yet. Your feedback through the contact form helps us improve.',
+  voucherHeading: 'Your welcome voucher',
+  voucher: 'Book your first treatment through Orvessa and get 10% off, up to SGD 20. To claim your voucher, or to list your own business on Orvessa, write to us at',
+  voucherEnd: '.',
+  bannerAlt: 'Time for you: pick a treatment, choose a time, relax',
+  secondBannerAlt: 'Orvessa: spas, salons and therapists near you',
+  voucherAlt: 'Book your calm with Orvessa',
+}
+
+const chinese: AboutContent = {
+  slogan: '美容与健康，轻点几下即可预订。',
+  missionHeading: '我们的使命',
+  mission: [
+    'Orvessa 将您所在城市的水疗中心、美容院、理疗师和健康专家汇聚一处，提供真实的评价、清晰的价格和可即时预订的空闲时段。',
+    '我们希望每个人都能找到适合自己的护理，也希望每一家独立商家都能被需要它的人找到。',
+  ],
+  betaHeading: '测试阶段',
+  beta: '本平台仍处于测试阶段：每周都有新的城市、商家和功能上线，部分功能可能尚不完善。欢迎通过联系表单提出反馈，帮助我们改进。',
+  voucherHeading: '新用户优惠券',
+  voucher: '通过 Orvessa 预订您的首次疗程即可享受九折优惠，最高优惠 20 新元。如需领取优惠券，或希望在 Orvessa 上展示您的商家，请发送邮件至',
+  voucherEnd: '。',
+  bannerAlt: '属于您的时间：选择疗程，挑选时间，放松身心',
+  secondBannerAlt: 'Orvessa：您身边的水疗中心、美容院和理疗师',
+  voucherAlt: '在 Orvessa 预订您的宁静时光',
+}
+
+export function aboutContent(language: LanguageName | ''): AboutContent {
+  return language === 'Chinese' ? chinese : english
+}

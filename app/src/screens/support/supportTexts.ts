@@ -1,0 +1,33 @@
+// Texts of the contact form that the language tables do not hold, in both languages.
+// The fixed captions of the form ("Valid email", "Email and Message can't be empty")
+// are shown as they stand.
+
+import type { AppState } from '../../shell/AppState.ts'
+
+const english = {
+  intro: 'Questions, ideas or a problem with a booking? Write to us and we answer within two working days.',
+  website: 'Website',
+  email: 'E-mail',
+  address: 'Address',
+  send: 'Send',
+  sending: 'Sending your message',
+  sendFailed: 'Your message could not be sent. Please check your connection and try again; what you wrote is still here.',
+  signedInAs: 'You are signed in: we answer to the e-mail address you give here.',
+}
+
+const chinese: Record<keyof typeof english, string> = {
+  intro: '有疑问、建议或预订遇到问题？请给我们留言，我们会在两个工作日内答复。',
+  website: '网站',
+  email: '电子邮箱',
+  address: '地址',
+  send: '发送',
+  sending: '正在发送您的留言',
+  sendFailed: '您的留言未能发送。请检查网络连接后重试；您写的内容仍保留在这里。',
+  signedInAs: '您已登录：我们会回复到您在此填写的电子邮箱。',
+}
+
+export type SupportTextKey = keyof typeof english
+
+export function supportText(app: Pick<AppState, 'selected_language'>, key: SupportTextKey): string {
+  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
+}
