@@ -1,7 +1,7 @@
 // Texts of the cart and the cart checkout that the language tables do not hold, in
 // both languages. The screens' fixed captions ("Items", "Shipping Details"...) are
 // shown as they stand.
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   loading: 'Loading your cart',
@@ -43,7 +43,6 @@ const chinese: Readonly<Record<CartTextKey, string>> = {
   payLoadFailed: '无法加载银行卡付款。请检查网络连接，然后重新打开此页面。',
 }
 
-export function cartText(app: Pick<AppState, 'selected_language'>, key: CartTextKey, values: Readonly<Record<string, string>> = {}): string {
-  const textOf = app.selected_language === 'Chinese' ? chinese[key] : english[key]
-  return textOf.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole)
-}
+const texts = screenTexts(english, chinese)
+/** The text of the app's language, with its "{name}" places filled in from `values`. */
+export const cartText = texts.textWith

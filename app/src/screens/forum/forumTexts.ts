@@ -1,8 +1,7 @@
 // Texts of the forum screens that the language tables do not hold, in both languages.
 // The forum's own fixed captions and notices ("Add Forum", "Forum added.", "Comment
 // added."...) are shown as they stand, in either language.
-
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   categoriesFailed: 'The forum could not be loaded.',
@@ -52,11 +51,7 @@ const chinese: Readonly<Record<ForumTextKey, string>> = {
   likeFailed: '您的点赞未能记录，请重试。',
 }
 
-export function forumText(app: Pick<AppState, 'selected_language'>, key: ForumTextKey): string {
-  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
-}
-
+const texts = screenTexts(english, chinese)
+export const forumText = texts.text
 /** A text with its "{name}" places filled in. */
-export function forumTextWith(app: Pick<AppState, 'selected_language'>, key: ForumTextKey, values: Readonly<Record<string, string | number>>): string {
-  return forumText(app, key).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole))
-}
+export const forumTextWith = texts.textWith

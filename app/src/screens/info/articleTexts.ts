@@ -1,7 +1,6 @@
 // Texts of the new-article form beyond its fixed captions ("New Topic", "Add new article",
 // "Title", "Add"), in both languages: the editor's toolbar and the form's messages.
-
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   language: 'Language of the article',
@@ -83,6 +82,5 @@ const chinese: Record<keyof typeof english, string> = {
 
 export type ArticleTextKey = keyof typeof english
 
-export function articleText(app: Pick<AppState, 'selected_language'>, key: ArticleTextKey): string {
-  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
-}
+const texts = screenTexts(english, chinese)
+export const articleText = texts.text

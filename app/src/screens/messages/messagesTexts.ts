@@ -1,6 +1,5 @@
 // Texts of the message list, the chat and the people detail's chat tab, in both languages.
-
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   title: 'Messages',
@@ -44,6 +43,5 @@ const chinese: Record<MessagesTextKey, string> = {
   received: '对方',
 }
 
-export function messagesText(app: Pick<AppState, 'selected_language'>, key: MessagesTextKey): string {
-  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
-}
+const texts = screenTexts(english, chinese)
+export const messagesText = texts.text

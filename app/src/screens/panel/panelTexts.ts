@@ -1,6 +1,5 @@
 // Texts of the user panel, in both languages. The English captions are the panel's own words.
-
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   title: 'Panel',
@@ -94,11 +93,7 @@ const chinese: Readonly<Record<PanelTextKey, string>> = {
   orderItemsNone: '该订单没有商品。',
 }
 
-export function panelText(app: Pick<AppState, 'selected_language'>, key: PanelTextKey): string {
-  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
-}
-
+const texts = screenTexts(english, chinese)
+export const panelText = texts.text
 /** A text with its "{name}" places filled in. */
-export function panelTextWith(app: Pick<AppState, 'selected_language'>, key: PanelTextKey, values: Readonly<Record<string, string>>): string {
-  return panelText(app, key).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? (values[name] as string) : whole))
-}
+export const panelTextWith = texts.textWith

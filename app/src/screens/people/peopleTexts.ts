@@ -1,6 +1,5 @@
 // Texts of the people detail, in both languages.
-
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   title: 'Professional',
@@ -50,6 +49,5 @@ const chinese: Record<PeopleTextKey, string> = {
   forumComments: '论坛评论',
 }
 
-export function peopleText(app: Pick<AppState, 'selected_language'>, key: PeopleTextKey): string {
-  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
-}
+const texts = screenTexts(english, chinese)
+export const peopleText = texts.text

@@ -1,6 +1,5 @@
 // Texts of the product detail that the language tables do not hold, in both languages.
-
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   loading: 'Loading...',
@@ -70,11 +69,7 @@ const chinese: Readonly<Record<ProductTextKey, string>> = {
   sessionEnded: '您的登录已过期，请重新登录。',
 }
 
-export function productText(app: Pick<AppState, 'selected_language'>, key: ProductTextKey): string {
-  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
-}
-
+const texts = screenTexts(english, chinese)
+export const productText = texts.text
 /** A text with its "{name}" places filled in. */
-export function productTextWith(app: Pick<AppState, 'selected_language'>, key: ProductTextKey, values: Readonly<Record<string, string | number>>): string {
-  return productText(app, key).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole))
-}
+export const productTextWith = texts.textWith

@@ -1,7 +1,6 @@
 // Texts of the related blocks and the comment list beyond their fixed captions, in both
 // languages. The captions themselves ("More Videos", "View Category"…) are shown as they stand.
-
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   listFailed: 'This list could not be loaded.',
@@ -31,11 +30,6 @@ const chinese: Readonly<Record<RelatedTextKey, string>> = {
   authorProfile: '{name}的个人资料',
 }
 
-export function relatedText(app: Pick<AppState, 'selected_language'>, key: RelatedTextKey, values: Readonly<Record<string, string>> = {}): string {
-  const table = app.selected_language === 'Chinese' ? chinese : english
-  return table[key].replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole)
-}
-
 /** The fixed messages of the comment list and box, shown as they stand in either language. */
 export const commentMessages = {
   empty: 'Please enter comment.',
@@ -43,3 +37,7 @@ export const commentMessages = {
   alreadyVoted: 'You have already voted up.',
   voted: 'Your Vote is recorded.',
 } as const
+
+const texts = screenTexts(english, chinese)
+/** The text of the app's language, with its "{name}" places filled in from `values`. */
+export const relatedText = texts.textWith

@@ -1,7 +1,6 @@
 // Texts of the spa profile that the language tables do not hold, in both languages.
 // The screen's fixed captions ("Show Map", "Opening Hours"...) are shown as they stand.
-
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   loading: 'Loading the spa',
@@ -95,11 +94,7 @@ const chinese: Readonly<Record<SpaTextKey, string>> = {
   pictureAlt: '{spa} 的第 {n} 张图片',
 }
 
-export function spaText(app: Pick<AppState, 'selected_language'>, key: SpaTextKey): string {
-  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
-}
-
+const texts = screenTexts(english, chinese)
+export const spaText = texts.text
 /** A text with its "{name}" places filled in. */
-export function spaTextWith(app: Pick<AppState, 'selected_language'>, key: SpaTextKey, values: Readonly<Record<string, string | number>>): string {
-  return spaText(app, key).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole))
-}
+export const spaTextWith = texts.textWith

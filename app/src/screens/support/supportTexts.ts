@@ -1,8 +1,7 @@
 // Texts of the contact form that the language tables do not hold, in both languages.
 // The fixed captions of the form ("Valid email", "Email and Message can't be empty")
 // are shown as they stand.
-
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   intro: 'Questions, ideas or a problem with a booking? Write to us and we answer within two working days.',
@@ -28,6 +27,5 @@ const chinese: Record<keyof typeof english, string> = {
 
 export type SupportTextKey = keyof typeof english
 
-export function supportText(app: Pick<AppState, 'selected_language'>, key: SupportTextKey): string {
-  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
-}
+const texts = screenTexts(english, chinese)
+export const supportText = texts.text

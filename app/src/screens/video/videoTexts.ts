@@ -1,6 +1,5 @@
 // Texts of the video view beyond its fixed messages, in both languages.
-
-import type { AppState } from '../../shell/AppState.ts'
+import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
   loadFailed: 'The video could not be loaded.',
@@ -24,6 +23,5 @@ const chinese: Readonly<Record<VideoTextKey, string>> = {
   unlike: '取消点赞',
 }
 
-export function videoText(app: Pick<AppState, 'selected_language'>, key: VideoTextKey): string {
-  return app.selected_language === 'Chinese' ? chinese[key] : english[key]
-}
+const texts = screenTexts(english, chinese)
+export const videoText = texts.text
