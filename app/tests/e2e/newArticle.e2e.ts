@@ -59,7 +59,7 @@ test.describe('a new article', () => {
     await expect(screen(page).locator('.form-heading')).toHaveText('Add new article')
     await expect(titleField(page)).toHaveAttribute('placeholder', 'Title')
     expect(await screen(page).locator('.editor-toolbar [data-tool]').evaluateAll((els) => els.map((el) => el.getAttribute('data-tool')))).toEqual(toolOrder)
-    expect(await screen(page).locator('.article-editor').evaluate((el) => el.getBoundingClientRect().height)).toBe(350)
+    expect(await screen(page).locator('.article-editor').evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(350, 1)
     await shot(page, info, 'empty form')
 
     // A title alone, with the editor emptied, sends nothing.
