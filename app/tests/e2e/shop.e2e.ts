@@ -1,0 +1,184 @@
+// The shop from end to end, signed in as the demo account (the shop's pilot user): a product
+// put in the cart twice over, the cart sign into the panel's Cart tab, the tick and PROCEED
+// TO CHECKOUT, the shipping form, the test card, the success screen's order, and the order
+// with its item on the panel's Orders tab and on the backend.
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
+import { test, expect, keepScreenshot, watchErrors } from './support.ts'
+
+const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
+
+interface Session {
+  token: string
+  userId: number
+}
+interface CartEntry {
+  pk_product_id: number
+  product_qty: number
+  is_item_ordered: boolean
+}
+interface OrderEntry {
+  pk_order_id: number
+  payment_status: string
+  grand_total: number
+  currency: string
+  shipping_address: string
+  shipping_street_address: string
+  shipping_zipcode: string
+  shipping_country: string
+}
+
+const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
+const field = (page: Page, name: string) => screen(page).locator(`.field-${name} input, .field-${name} textarea`).first()
+const auth = (s: Session) => ({ headers: { Authorization: `Bearer ${s.token}` } })
+const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+
+async function signIn(request: APIRequestContext): Promise<Session> {
+  const body = await (await request.post('/api/appLogin/', { data: { site_id: 1, username: demo.email, password: demo.password, remember: true } })).json()
+  expect(body.Success).toBe(true)
+  return { token: body.Item.token, userId: body.Item.id }
+}
+
+async function cartOf(request: APIRequestContext, s: Session): Promise<CartEntry[]> {
+  return (await request.get(`/api/appShoppingCart?fk_user_id=${s.userId}`, auth(s))).json()
+}
+
+async function ordersOf(request: APIRequestContext, s: Session): Promise<OrderEntry[]> {
+  return (await (await request.get(`/api/appProductOrder?user_id=${s.userId}`, auth(s))).json()).Items
+}
+
+async function tick(request: APIRequestContext, s: Session, productId: number, value: boolean) {
+  expect((await request.post(`/api/appIsItemOrder?user_id=${s.userId}&product_id=${productId}&value=${value}`, auth(s))).ok()).toBe(true)
+}
+
+/** A priced product of the seed that the cart does not hold yet. */
+async function productNotInCart(request: APIRequestContext, cart: CartEntry[]) {
+  for (let id = 1; id < 300; id += 1) {
+    if (cart.some((l) => l.pk_product_id === id)) continue
+    const res = await request.get(`/api/appProduct?id=${id}`)
+    if (!res.ok()) continue
+    const item = (await res.json()).Item
+    if (item?.product_price > 0) return { id, name: item.product_name as string, price: item.product_price as number, currency: item.product_currency as string }
+  }
+  throw new Error('every priced product of the seed is in the cart already')
+}
+
+async function startSignedIn(page: Page, session: Session) {
+  await page.addInitScript((s) => {
+    if (window !== window.top || sessionStorage.getItem('seeded') === 'yes') return
+    sessionStorage.setItem('seeded', 'yes')
+    const set = (k: string, value: string) => localStorage.setItem(`CapacitorStorage.${k}`, value)
+    set('country_id', '154')
+    set('country_name', 'Singapore')
+    set('country_language', 'English')
+    set('langData', 'applied')
+    set('user_id', String(s.userId))
+    set('username', 'Aria')
+    set('session_token', s.token)
+  }, session)
+  await page.goto('/app/homepageFeed')
+  await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
+}
+
+/** An in-app move through the app's own router, as a link inside the app makes it. */
+async function moveTo(page: Page, path: string) {
+  await page.evaluate((p) => {
+    type Pushes = { push(path: string): Promise<unknown> }
+    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Pushes } } } }
+    return host.__vue_app__.config.globalProperties.$router.push(p)
+  }, path)
+}
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 })
+  await keepScreenshot(page, info, name)
+}
+
+test('a product through the cart, the panel and the card payment to a paid order on the Orders tab', async ({ page, request }, info) => {
+  test.setTimeout(120_000)
+  const errors = watchErrors(page)
+  const session = await signIn(request)
+  const cartBefore = await cartOf(request, session)
+  const product = await productNotInCart(request, cartBefore)
+  const ordersBefore = await ordersOf(request, session)
+  // Only this journey's product goes into the order: the lines already there are unticked for now.
+  for (const line of cartBefore.filter((l) => l.is_item_ordered)) await tick(request, session, line.pk_product_id, false)
+
+  try {
+    await startSignedIn(page, session)
+    await moveTo(page, `/app/productDetails/${product.id}/${encodeURIComponent(product.name.replace(/ /g, '-'))}/21`)
+    const detail = screen(page)
+    await expect(detail.locator('.product-heading')).toHaveText(product.name)
+    await detail.locator('.quantity-select').selectOption('2')
+    await detail.locator('.add-to-cart').click()
+    await expect.poll(async () => (await cartOf(request, session)).find((l) => l.pk_product_id === product.id)?.product_qty).toBe(2)
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 })
+
+    // The cart sign opens the panel on its Cart tab, the product's line there.
+    await detail.locator('.cart-sign').click()
+    await expect(page).toHaveURL(/\/app\/panel$/)
+    const cartTab = screen(page).locator('.panel-tab-body[data-tab="2"]')
+    const line = cartTab.locator(`.cart-line[data-product="${product.id}"]`)
+    await expect(line).toBeVisible()
+    await expect(line.locator('.cart-price')).toHaveText(`${product.currency} ${money(product.price)}`)
+    const proceed = screen(page).locator('.proceed-button')
+    await expect(proceed).toHaveAttribute('disabled', /.*/)
+    await line.locator('.cart-tick').click()
+    await expect(proceed).not.toHaveAttribute('disabled', /.*/)
+    await shot(page, info, 'cart tab ticked')
+    await proceed.click()
+
+    // The cart checkout: only the ticked line, its sum, and no order until the payment press.
+    await expect(page).toHaveURL(/\/app\/checkOut$/)
+    const total = Math.round(product.price * 2 * 100) / 100
+    await expect(screen(page).locator('.cart-row')).toHaveCount(1)
+    await expect(screen(page).locator('.items-sum')).toHaveText(`${product.currency} ${money(total)}`)
+    expect(await ordersOf(request, session)).toHaveLength(ordersBefore.length)
+    await field(page, 'address').fill('Unit 12, Orchard Towers')
+    await field(page, 'street').fill('400 Orchard Road')
+    await field(page, 'zip').fill('238875')
+    await screen(page).locator('.field-country').selectOption({ label: 'Singapore' })
+    await screen(page).locator('.terms-check').click()
+    await shot(page, info, 'checkout filled')
+
+    const opened = page.waitForEvent('popup')
+    await screen(page).locator('.card-button').click()
+    const card = await opened
+    await expect(card.getByText(`${product.currency} ${money(total)}`, { exact: true })).toBeVisible()
+    await card.getByLabel('Card number').fill('4111 1111 1111 1111')
+    await card.getByRole('button', { name: /^Pay / }).click()
+
+    await expect(page).toHaveURL(/\/app\/success\//, { timeout: 10_000 })
+    await expect(screen(page).locator('.summary-line')).toHaveText(['Order:Orvessa Shopping'])
+    await expect(screen(page).locator('.paid-amount')).toHaveText(`${product.currency} ${money(total)}`)
+    await shot(page, info, 'success')
+
+    // The backend holds one new order, paid, shipped to what was typed, with the one line.
+    const after = await ordersOf(request, session)
+    expect(after).toHaveLength(ordersBefore.length + 1)
+    const order = after.find((o) => !ordersBefore.some((b) => b.pk_order_id === o.pk_order_id))!
+    expect(order).toMatchObject({
+      payment_status: 'COMPLETED',
+      grand_total: total,
+      currency: product.currency,
+      shipping_address: 'Unit 12, Orchard Towers',
+      shipping_street_address: '400 Orchard Road',
+      shipping_zipcode: '238875',
+      shipping_country: 'Singapore',
+    })
+    expect((await cartOf(request, session)).some((l) => l.pk_product_id === product.id)).toBe(false)
+
+    // "Okay" opens the panel; the Orders tab lists the order and opens its item.
+    await screen(page).locator('.okay-button').click()
+    await expect(page).toHaveURL(/\/app\/panel$/)
+    await screen(page).locator('.panel-tabs ion-segment-button[data-tab="3"]').click()
+    const orderCard = screen(page).locator('.panel-tab-body[data-tab="3"] .order-card', { hasText: `Order ${order.pk_order_id}` })
+    await expect(orderCard).toBeVisible()
+    await orderCard.locator('.order-open').click()
+    await expect(orderCard.locator('.order-item')).toHaveCount(1)
+    await expect(orderCard.locator('.order-item')).toContainText(product.name)
+    await shot(page, info, 'orders tab')
+    expect(errors).toEqual([])
+  } finally {
+    for (const line of cartBefore.filter((l) => l.is_item_ordered)) await tick(request, session, line.pk_product_id, true)
+  }
+})
