@@ -126,6 +126,8 @@ export async function swipeMenuOpen(page: Page): Promise<void> {
   for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, height / 2, { steps: 2 })
   await page.mouse.up()
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/)
+  // Open once its opening has finished: a tap on Close while the menu still slides in is ignored.
+  await expect.poll(() => page.locator('ion-menu.side-menu').evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true)
 }
 
 /** A finger drawn from one point to another in small steps, as the touch screen reports it. */
