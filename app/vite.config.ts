@@ -4,11 +4,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { ionicElementsPerModule } from './build/ionicElements.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
+import { iconsPerModule } from './build/iconsPerModule.ts'
 
 const backend = process.env.ORVESSA_BACKEND ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue(), ionicElementsPerModule(), firstScreenPreload()],
+  plugins: [vue(), ionicElementsPerModule(), iconsPerModule(), firstScreenPreload()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

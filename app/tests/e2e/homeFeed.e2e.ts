@@ -66,6 +66,32 @@ test.describe('home feed', () => {
     expect(errors).toEqual([])
   })
 
+  test('the first cards show before the virtualizer has arrived, and it takes over the same rows', async ({ page }) => {
+    const errors = watchErrors(page)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/virtualizer-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await openFeed(page)
+    const list = page.locator('.feed-list')
+    await expect(list).toHaveClass(/first-rows/)
+    const drawn = await page.locator('.feed-row').count()
+    expect(drawn).toBeGreaterThan(1)
+    expect(drawn).toBeLessThan(await feedSize(page))
+    await page.locator('.feed-row').first().evaluate((row) => row.setAttribute('data-first-paint', 'yes'))
+
+    release()
+    await expect(list).not.toHaveClass(/first-rows/)
+    await expect(list).toHaveAttribute('style', /height: [\d.]+px/)
+    // The row painted first is the same element, not drawn again.
+    await expect(page.locator('.feed-row').first()).toHaveAttribute('data-first-paint', 'yes')
+    const kinds = await entryKinds(page)
+    expect(kinds).toHaveLength(11)
+    expect(errors).toEqual([])
+  })
+
   test('loading more at the end appends new records, not repeats', async ({ page }, info) => {
     await openFeed(page)
     const before = await cardIds(page)

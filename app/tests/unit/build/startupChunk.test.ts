@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { runInNewContext } from 'node:vm'
 import { build, type Rollup } from 'vite'
 import { elementModules, elementOf, importedWrappers, registrationLines } from '../../../build/ionicElements.ts'
+import { iconTable, inlineIconImports } from '../../../build/iconsPerModule.ts'
 
 const appDir = fileURLToPath(new URL('../../../', import.meta.url))
 
@@ -79,6 +80,22 @@ describe('the home screen', () => {
     for (const tag of ['ion-searchbar', 'ion-segment', 'ion-popover', 'ion-refresher', 'ion-infinite-scroll', 'ion-menu', 'ion-card']) {
       expect(elements.has(tag), tag).toBe(false)
     }
+  })
+
+  it('draws its first cards without the virtualizer, which has a chunk of its own', () => {
+    const modules = homeScreen.concat(startup).flatMap((c) => c.moduleIds)
+    expect(modules.filter((id) => id.includes('@tanstack'))).toEqual([])
+    expect(later.some((c) => c.moduleIds.some((id) => id.includes('@tanstack/virtual-core')))).toBe(true)
+  })
+})
+
+describe('the pictures of ionicons', () => {
+  it('travel inside the modules that show them: no chunk carries the package of every picture', () => {
+    const all = startup.concat(later)
+    expect(all.filter((c) => c.moduleIds.some((id) => /[\\/]ionicons[\\/]icons[\\/]/.test(id))).map((c) => c.fileName)).toEqual([])
+    // The tab bar's home picture is in the chunk of the tab bar, not in one shared by every screen.
+    const tabBar = all.find((c) => c.moduleIds.some((id) => id.endsWith('BottomTabBar.vue')))!
+    expect(tabBar.code).toContain('data:image/svg+xml;utf8,')
   })
 })
 
@@ -180,5 +197,18 @@ describe('the element-per-module build step', () => {
       "import { defineCustomElement as __defineIonElement1 } from 'ionicons/components/ion-icon.js';",
     ])
     expect(lines.match(/^__defineIonElement\d\(\);$/gm)).toHaveLength(2)
+  })
+})
+
+describe('the icons build step', () => {
+  const table = iconTable(['export const close = "data:close"', 'export const arrowBack = "data:arrow";', 'export const star = "data:star"'].join('\n'))
+
+  it('puts each imported picture into the module under its local name, on the same line', () => {
+    const code = "import { close, arrowBack as back } from 'ionicons/icons'\nimport { ref } from 'vue'\nuse(close, back)"
+    expect(inlineIconImports(code, table)).toBe('const close = "data:close"; const back = "data:arrow";\nimport { ref } from \'vue\'\nuse(close, back)')
+  })
+
+  it('fails the build on a picture the package does not have', () => {
+    expect(() => inlineIconImports("import { closer } from 'ionicons/icons'", table)).toThrow(/closer/)
   })
 })
