@@ -28,9 +28,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       treeshake: {
-        // Ionic's component modules only define elements when asked to, but the
-        // package does not say so; without this every component ships in the first load.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id),
+        // Ionic's component modules only define elements when asked to, and its components
+        // index only re-exports, but the package does not say so; without this every
+        // component ships in the first load, and everything the index names (page
+        // transitions, gestures, overlays) sits on the start-up path.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[\w-]+|index)\.js$/.test(id),
       },
     },
   },

@@ -24,6 +24,7 @@ import { servicesKey, type Services } from './shell/services.ts'
 import { startUp, storedUserId } from './shell/startup.ts'
 import { loadAnalytics } from './shell/analytics.ts'
 import { whenIdle } from './shell/idle.ts'
+import { preparePageTransition } from './shell/pageTransition.ts'
 import { startPushAfterSignIn } from './platform/push/pushStart.ts'
 import { detectPlatform } from './platform/device.ts'
 import { preferencesBackend } from './platform/preferences.ts'
@@ -81,6 +82,7 @@ async function main() {
   const launched = startUp({ app, store, toast, language, device: deviceServices(platform) })
 
   const vueApp = createApp(App, { homePath }).use(IonicVue).use(router).provide(servicesKey, services)
+  void preparePageTransition()
   await router.isReady()
   vueApp.mount('#app')
   loadOverlaysWhenIdle()

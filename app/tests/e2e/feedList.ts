@@ -47,18 +47,29 @@ export async function feedEntries(page: Page, count?: number): Promise<FeedEntry
   }, wanted)
 }
 
-/** Scrolls the feed down from the top until an element matching `selector` is drawn, and shows it. */
+/**
+ * Scrolls the feed down from the top until an element matching `selector` is drawn, and shows it.
+ * The list may redraw while it settles (the strip above it growing as its pictures arrive, the
+ * virtualizer taking over), so an element counts as found once it is still there after being
+ * scrolled into the middle of the screen.
+ */
 export async function showInFeed(page: Page, selector: string): Promise<Locator> {
   await page.locator('ion-content.feed-content').evaluate(async (content: HTMLIonContentElement, selector: string) => {
     const scroller = await content.getScrollElement()
     const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     scroller.scrollTop = 0
     await frames()
-    for (let step = 0; step < 400 && !content.querySelector(selector); step++) {
+    for (let step = 0; step < 400; step++) {
+      const found = content.querySelector(selector)
+      if (found) {
+        found.scrollIntoView({ block: 'center' })
+        await frames()
+        if (content.querySelector(selector)) return
+      }
       const before = scroller.scrollTop
       scroller.scrollTop = before + scroller.clientHeight * 0.8
       await frames()
-      if (scroller.scrollTop === before) break
+      if (scroller.scrollTop === before && !content.querySelector(selector)) break
     }
   }, selector)
   const found = page.locator(selector).first()

@@ -80,13 +80,27 @@ test.describe('home feed', () => {
     const drawn = await page.locator('.feed-row').count()
     expect(drawn).toBeGreaterThan(1)
     expect(drawn).toBeLessThan(await feedSize(page))
-    await page.locator('.feed-row').first().evaluate((row) => row.setAttribute('data-first-paint', 'yes'))
+
+    // A reader who scrolls on before it has arrived finds more rows, down to the banner after the ninth card.
+    await expect
+      .poll(async () => {
+        await feedContent(page).evaluate(async (el: HTMLIonContentElement) => el.scrollToBottom(0))
+        return page.locator('.feed-row .banner-card').count()
+      })
+      .toBe(1)
+    const deep = await feedContent(page).evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)
+    expect(deep).toBeGreaterThan(1000)
+    const bannerRow = page.locator('.feed-row:has(.banner-card)')
+    await bannerRow.evaluate((row) => row.setAttribute('data-drawn-before', 'yes'))
+    const onScreen = () => bannerRow.evaluate((row) => Math.round(row.getBoundingClientRect().top))
+    const bannerAt = await onScreen()
 
     release()
     await expect(list).not.toHaveClass(/first-rows/)
     await expect(list).toHaveAttribute('style', /height: [\d.]+px/)
-    // The row painted first is the same element, not drawn again.
-    await expect(page.locator('.feed-row').first()).toHaveAttribute('data-first-paint', 'yes')
+    // It takes over where the reader is: the rows there stay where they were on screen, the same elements, not drawn again.
+    await expect(bannerRow).toHaveAttribute('data-drawn-before', 'yes')
+    await expect.poll(onScreen).toBe(bannerAt)
     const kinds = await entryKinds(page)
     expect(kinds).toHaveLength(11)
     expect(errors).toEqual([])

@@ -1,4 +1,4 @@
-import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, touchDrag, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, storeCountry, storedValue, swipeMenuOpen, touchDrag, watchErrors } from './support.ts'
 
 const menuEntries = (page: import('@playwright/test').Page) => page.locator('ion-menu.side-menu ion-item ion-label')
 
@@ -10,6 +10,22 @@ test.describe('application shell', () => {
     await expect(page.locator('ion-checkbox[data-language="English"]')).toHaveJSProperty('checked', true)
     await expect(page.locator('ion-checkbox[data-language="Chinese"]')).toHaveJSProperty('checked', false)
     await keepScreenshot(page, info, 'language')
+    expect(errors).toEqual([])
+  })
+
+  test('a back right after the first page change shows the page gone back to', async ({ page }) => {
+    const errors = watchErrors(page)
+    await storeCountry(page, 'English')
+    await page.goto('/app/spaProfile/1/Stillwater-Nail-Bar')
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    await expect(shown.locator('.spa-name')).toHaveText('Stillwater Nail Bar')
+    // The launch's first animated page change, and a back before it has had time to finish.
+    await shown.locator('.tab-button[data-tab="feed"]').click()
+    await expect(page).toHaveURL(/\/app\/homepageFeed$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/app\/spaProfile\/1\//)
+    await expect(shown).toHaveCount(1)
+    await expect(shown.locator('.spa-name')).toHaveText('Stillwater Nail Bar')
     expect(errors).toEqual([])
   })
 

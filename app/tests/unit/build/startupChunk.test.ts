@@ -4,6 +4,8 @@
 // side menu or an overlay uses. Those must travel in the chunks that use them.
 import { describe, it, expect, beforeAll } from 'vitest'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { runInNewContext } from 'node:vm'
 import { build, type Rollup } from 'vite'
 import { elementModules, elementOf, importedWrappers, registrationLines } from '../../../build/ionicElements.ts'
@@ -65,6 +67,29 @@ beforeAll(async () => {
 describe('the start-up path of the built app', () => {
   it('carries the shell elements and no other Ionic element', () => {
     expect([...elementsIn(startup)].sort()).toEqual([...SHELL_ELEMENTS].sort())
+  })
+
+  /** The module of the core's components index that `name` comes from. */
+  const coreModuleOf = (name: string) => {
+    const index = readFileSync(createRequire(import.meta.url).resolve('@ionic/core/components/index.js'), 'utf8')
+    const from = new RegExp(`export\\{[^}]*\\b${name}\\b[^}]*\\}from"\\./([\\w-]+\\.js)"`).exec(index)?.[1]
+    expect(from, name).toBeDefined()
+    return (chunks: Rollup.OutputChunk[]) => chunks.some((c) => c.moduleIds.some((id) => id.endsWith(`/components/${from}`)))
+  }
+
+  it.each([
+    ['the iOS page transition', 'iosTransitionAnimation'],
+    ['the gestures', 'createGesture'],
+    ['the overlay controllers', 'alertController'],
+    ['the menu controller', 'menuController'],
+  ])('leaves %s of the core to a later chunk', (_what, name) => {
+    const holds = coreModuleOf(name)
+    expect(holds(startup)).toBe(false)
+    expect(holds(later)).toBe(true)
+  })
+
+  it('carries the Material page transition, so that a back during the first page change is not lost', () => {
+    expect(coreModuleOf('mdTransitionAnimation')(startup)).toBe(true)
   })
 
   it.each(LATER_ELEMENTS)('loads %s in a later chunk', (tag) => {
