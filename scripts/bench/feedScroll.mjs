@@ -28,18 +28,28 @@ function countNodes() {
   return { elements, shadowRoots }
 }
 
-/** Scrolls the feed to its end and waits until more cards than `before` are drawn and painted. */
+/**
+ * Scrolls the feed to its end and waits until more cards than `before` are drawn and painted. A
+ * reader flicks again when nothing is asked for (the list may still be growing under the first
+ * flick, before its virtualizer or paging has arrived); the time counts from the flick that asked.
+ */
 async function loadMore(page) {
   return page.evaluate(async () => {
     const content = document.querySelector('ion-content.feed-content')
     const scroller = await content.getScrollElement()
     const count = () => Number(document.querySelector('.feed-list')?.getAttribute('data-count') ?? 0)
+    const asked = (since) => performance.getEntriesByType('resource').some((e) => e.name.includes('/api/HomepageFeed') && e.startTime >= since)
     const before = count()
-    const started = performance.now()
+    const first = performance.now()
+    let started = first
     scroller.scrollTop = scroller.scrollHeight
     while (count() <= before) {
-      if (performance.now() - started > 30_000) throw new Error('no more cards arrived')
+      if (performance.now() - first > 30_000) throw new Error('no more cards arrived')
       await new Promise((r) => setTimeout(r, 5))
+      if (performance.now() - started > 500 && !asked(started)) {
+        started = performance.now()
+        scroller.scrollTop = scroller.scrollHeight
+      }
     }
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     const requests = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/HomepageFeed') && e.startTime >= started)
