@@ -7,12 +7,15 @@
 //     (`alertController`) from `@ionic/vue`, imports and registers that element itself
 //     (`@ionic/core/components/ion-button.js`), at the same moment the wrapper used to.
 // So an element's code lands in the chunk of the screen that imports it and registers when
-// that screen loads. The build fails if a new Ionic release ships an element this naming rule
-// cannot reach; `tests/unit/build/startupChunk.test.ts` fails if one leaks into the start-up path.
+// that screen loads. The wrappers themselves move the same way (`ionicWrappers.ts`): a module
+// importing `IonButton` gets it from a module made for it. The build fails if a new Ionic release
+// ships an element this naming rule cannot reach or drops the wrappers' helpers;
+// `tests/unit/build/startupChunk.test.ts` fails if an element or wrapper leaks into the start-up path.
 
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
+import { helperExports, rewriteWrapperImports, wrapperDefinitions, wrapperModule, WRAPPER_MODULE_PREFIX } from './ionicWrappers.ts'
 
 const WRAPPERS_FILE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
 const ELEMENT_IMPORT = /^import \{ defineCustomElement as ([\w$]+) \} from '((?:@ionic\/core|ionicons)\/components\/(ion-[\w-]+)\.js)';$/gm
@@ -65,18 +68,32 @@ export function ionicElementsPerModule(): Plugin {
     throw new Error(`@ionic/vue changed shape; elements without a matching export: ${unreachable.join(', ') || '(none found)'}`)
   }
 
+  const wrappers = wrapperDefinitions(wrappersSource)
+  const ownModules = new Set(wrappers.keys())
+  const resolvedPrefix = `\0${WRAPPER_MODULE_PREFIX}`
+
   return {
     name: 'orvessa-ionic-elements-per-module',
     apply: 'build',
     enforce: 'post',
+    resolveId(id) {
+      return id.startsWith(WRAPPER_MODULE_PREFIX) && ownModules.has(id.slice(WRAPPER_MODULE_PREFIX.length)) ? `\0${id}` : null
+    },
+    load(id) {
+      if (!id.startsWith(resolvedPrefix)) return null
+      const name = id.slice(resolvedPrefix.length)
+      return wrapperModule(name, wrappers.get(name)!, modules.get(elementOf(name) ?? ''))
+    },
     transform(code, id) {
       if (WRAPPERS_FILE.test(id)) {
-        return { code: code.replace(ELEMENT_IMPORT, (_line, local: string) => `const ${local} = () => {};`), map: null }
+        const noElements = code.replace(ELEMENT_IMPORT, (_line, local: string) => `const ${local} = () => {};`)
+        return { code: noElements + helperExports(code), map: null }
       }
-      if (id.includes('node_modules') || (id.includes('?') && !id.includes('type=script'))) return null
+      if (id.startsWith('\0') || id.includes('node_modules') || (id.includes('?') && !id.includes('type=script'))) return null
       if (!code.includes('@ionic/vue')) return null
       const lines = registrationLines(importedWrappers(code), modules)
-      return lines ? { code: lines + code, map: null } : null
+      const rewritten = rewriteWrapperImports(code, ownModules)
+      return lines || rewritten !== code ? { code: lines + rewritten, map: null } : null
     },
   }
 }

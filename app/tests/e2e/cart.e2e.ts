@@ -5,52 +5,13 @@
 // the cart through the backend, as the product screen and the panel would.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { test, expect, keepScreenshot, watchErrors } from './support.ts'
+import { auth, cartOf, demo, field, money, moveTo as routerMove, ordersOf, screen, signInDemo, type CartEntry, type Session } from './shopping.ts'
 
-const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
-
-interface Session {
-  token: string
-  userId: number
-}
-interface CartEntry {
-  pk_cart_id: number
-  pk_product_id: number
-  product_name: string
-  product_price: number
-  product_currency: string
-  product_qty: number
-  is_item_ordered: boolean
-}
-interface OrderEntry {
-  pk_order_id: number
-  payment_status: string
-  grand_total: number
-  currency: string
-  shipping_address: string
-  shipping_street_address: string
-  shipping_zipcode: string
-  shipping_country: string
-}
 interface Product {
   id: number
   name: string
   price: number
   currency: string
-}
-
-async function signInByApi(request: APIRequestContext): Promise<Session> {
-  const body = await (await request.post('/api/appLogin/', { data: { site_id: 1, username: demo.email, password: demo.password, remember: true } })).json()
-  return { token: body.Item.token, userId: body.Item.id }
-}
-
-const auth = (s: Session) => ({ headers: { Authorization: `Bearer ${s.token}` } })
-
-async function cartOf(request: APIRequestContext, s: Session): Promise<CartEntry[]> {
-  return (await request.get(`/api/appShoppingCart?fk_user_id=${s.userId}`, auth(s))).json()
-}
-
-async function ordersOf(request: APIRequestContext, s: Session): Promise<OrderEntry[]> {
-  return (await (await request.get(`/api/appProductOrder?user_id=${s.userId}`, auth(s))).json()).Items
 }
 
 /** Two priced products of the seed in the same currency. */
@@ -109,40 +70,30 @@ async function openInApp(page: Page, path: string) {
 
 /** An in-app move (the app's own router) to a route no screen of this journey links to. */
 async function moveTo(page: Page, path: string) {
-  await page.evaluate((p) => {
-    type Pushes = { push(path: string): Promise<unknown> }
-    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Pushes } } } }
-    return host.__vue_app__.config.globalProperties.$router.push(p)
-  }, path)
+  await routerMove(page, path)
   await expect(page).toHaveURL(new RegExp(`${path}$`))
 }
-
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
-const field = (page: Page, name: string) => screen(page).locator(`.field-${name} input, .field-${name} textarea`).first()
 
 async function shot(page: Page, info: TestInfo, name: string) {
   await page.waitForTimeout(450)
   await keepScreenshot(page, info, name)
 }
 
-/** An amount as the screens show it: two decimals, "," between thousands. */
-const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
-
 test.describe('cart and cart checkout', () => {
   // The demo account's cart as the seed left it, put back after each journey for the journeys after these.
   let seeded: CartEntry[] = []
   test.beforeAll(async ({ request }) => {
-    seeded = await cartOf(request, await signInByApi(request))
+    seeded = await cartOf(request, await signInDemo(request))
   })
   test.afterEach(async ({ request }) => {
-    const session = await signInByApi(request)
+    const session = await signInDemo(request)
     const products = seeded.map((l) => ({ product: { id: l.pk_product_id, name: l.product_name, price: l.product_price, currency: l.product_currency }, qty: l.product_qty, ticked: l.is_item_ordered }))
     await fillCart(request, session, products)
   })
 
   test('English: the ticked lines are paid by test card and the order is paid on the backend, shipped to the typed address', async ({ page, request }, info) => {
     const errors = watchErrors(page)
-    const session = await signInByApi(request)
+    const session = await signInDemo(request)
     const [a, b] = await twoProducts(request)
     await fillCart(request, session, [
       { product: a, qty: 2, ticked: true },
@@ -243,7 +194,7 @@ test.describe('cart and cart checkout', () => {
 
   test('Chinese: a line removed from the cart after the backend confirmed it; a checkout with nothing ticked shows no rows and places no order', async ({ page, request }, info) => {
     const errors = watchErrors(page)
-    const session = await signInByApi(request)
+    const session = await signInDemo(request)
     const [a, b] = await twoProducts(request)
     await fillCart(request, session, [
       { product: a, qty: 1, ticked: false },

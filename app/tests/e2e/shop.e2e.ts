@@ -4,47 +4,7 @@
 // with its item on the panel's Orders tab and on the backend.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { test, expect, keepScreenshot, watchErrors } from './support.ts'
-
-const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
-
-interface Session {
-  token: string
-  userId: number
-}
-interface CartEntry {
-  pk_product_id: number
-  product_qty: number
-  is_item_ordered: boolean
-}
-interface OrderEntry {
-  pk_order_id: number
-  payment_status: string
-  grand_total: number
-  currency: string
-  shipping_address: string
-  shipping_street_address: string
-  shipping_zipcode: string
-  shipping_country: string
-}
-
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
-const field = (page: Page, name: string) => screen(page).locator(`.field-${name} input, .field-${name} textarea`).first()
-const auth = (s: Session) => ({ headers: { Authorization: `Bearer ${s.token}` } })
-const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
-
-async function signIn(request: APIRequestContext): Promise<Session> {
-  const body = await (await request.post('/api/appLogin/', { data: { site_id: 1, username: demo.email, password: demo.password, remember: true } })).json()
-  expect(body.Success).toBe(true)
-  return { token: body.Item.token, userId: body.Item.id }
-}
-
-async function cartOf(request: APIRequestContext, s: Session): Promise<CartEntry[]> {
-  return (await request.get(`/api/appShoppingCart?fk_user_id=${s.userId}`, auth(s))).json()
-}
-
-async function ordersOf(request: APIRequestContext, s: Session): Promise<OrderEntry[]> {
-  return (await (await request.get(`/api/appProductOrder?user_id=${s.userId}`, auth(s))).json()).Items
-}
+import { auth, cartOf, field, money, moveTo, ordersOf, screen, signInDemo, type CartEntry, type Session } from './shopping.ts'
 
 async function tick(request: APIRequestContext, s: Session, productId: number, value: boolean) {
   expect((await request.post(`/api/appIsItemOrder?user_id=${s.userId}&product_id=${productId}&value=${value}`, auth(s))).ok()).toBe(true)
@@ -79,15 +39,6 @@ async function startSignedIn(page: Page, session: Session) {
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }
 
-/** An in-app move through the app's own router, as a link inside the app makes it. */
-async function moveTo(page: Page, path: string) {
-  await page.evaluate((p) => {
-    type Pushes = { push(path: string): Promise<unknown> }
-    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Pushes } } } }
-    return host.__vue_app__.config.globalProperties.$router.push(p)
-  }, path)
-}
-
 async function shot(page: Page, info: TestInfo, name: string) {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 })
   await keepScreenshot(page, info, name)
@@ -96,7 +47,7 @@ async function shot(page: Page, info: TestInfo, name: string) {
 test('a product through the cart, the panel and the card payment to a paid order on the Orders tab', async ({ page, request }, info) => {
   test.setTimeout(120_000)
   const errors = watchErrors(page)
-  const session = await signIn(request)
+  const session = await signInDemo(request)
   const cartBefore = await cartOf(request, session)
   const product = await productNotInCart(request, cartBefore)
   const ordersBefore = await ordersOf(request, session)

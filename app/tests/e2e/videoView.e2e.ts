@@ -179,6 +179,8 @@ test.describe('video view', () => {
     await openVideoFromFeed(page)
 
     const heart = view(page).locator('.like-heart')
+    // The heart takes taps once the user's like is known.
+    await expect(heart).toBeEnabled()
     const before = await heart.getAttribute('data-liked')
     await heart.click()
     await expectToast(page, before === 'true' ? 'Disliked' : 'Liked')

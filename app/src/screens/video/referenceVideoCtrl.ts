@@ -74,6 +74,8 @@ export function referenceVideoCtrl(ctx: ScreenContext) {
     loadFailed: false,
     /** The body of `getVideoLikes` for the signed-in user. */
     likeState: undefined as unknown,
+    /** The signed-in user's like state has been asked for and answered (or failed). */
+    likeRead: false,
     /** The last like or unlike sent without a signed-in user. */
     anonymousLike: false,
     liking: false,
@@ -86,6 +88,9 @@ export function referenceVideoCtrl(ctx: ScreenContext) {
 
   const signedIn = () => isSignedIn(app)
   const liked = computed(() => (signedIn() ? isLikedState(state.likeState) : state.anonymousLike))
+  // Until a signed-in user's like is known the heart shows outlined whatever it is, and a tap on
+  // it would unlike a liked video: it waits for the answer.
+  const canLike = computed(() => !state.liking && state.video?.likeId !== undefined && (!signedIn() || state.likeRead))
   const title = computed(() => state.video?.title || hyphensToBlanks(routeTitle))
 
   let videoTicket = 0
@@ -125,6 +130,8 @@ export function referenceVideoCtrl(ctx: ScreenContext) {
       if (mine === likeTicket) state.likeState = body
     } catch {
       // The heart stays as it was.
+    } finally {
+      if (mine === likeTicket) state.likeRead = true
     }
   }
 
@@ -150,7 +157,7 @@ export function referenceVideoCtrl(ctx: ScreenContext) {
   /** The heart: a filled heart unlikes, an outlined one likes. */
   async function toggleLike(): Promise<void> {
     const likeId = state.video?.likeId
-    if (state.liking || likeId === undefined) return
+    if (!canLike.value || likeId === undefined) return
     const isLike = !liked.value
     state.liking = true
     if (!signedIn()) {
@@ -184,6 +191,7 @@ export function referenceVideoCtrl(ctx: ScreenContext) {
     comments,
     related,
     liked,
+    canLike,
     title,
     signedIn,
     created,

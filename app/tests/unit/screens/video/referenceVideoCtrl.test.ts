@@ -172,6 +172,27 @@ describe('the like heart', () => {
     expect(toasts(ctx).at(-1)).toEqual(['success', 'Disliked'])
   })
 
+  it('signed in: waits for the like state before a tap counts, and a failed read still lets the user like', async () => {
+    const { ctx, ctrl } = await screen({ user_id: 7 })
+    let answer: (v: unknown) => void = () => undefined
+    ctx.fakeApi.answer('getVideoLikes', () => new Promise((resolve) => (answer = resolve)), { Item: false })
+    await open(ctx, ctrl)
+    expect(ctrl.canLike.value).toBe(false)
+    await ctrl.toggleLike()
+    expect(ctx.fakeApi.callsOf('postVideoLikes')).toEqual([])
+    answer({ Item: true })
+    await settle()
+    expect(ctrl.canLike.value).toBe(true)
+    // Liked already: the tap unlikes.
+    await ctrl.toggleLike()
+    expect(ctx.fakeApi.callsOf('postVideoLikes')).toEqual([[{ fk_video_id: '9', fk_user_id: 7, isLike: false }]])
+
+    const failed = await screen({ user_id: 7 })
+    failed.ctx.fakeApi.fail('getVideoLikes')
+    await open(failed.ctx, failed.ctrl)
+    expect(failed.ctrl.canLike.value).toBe(true)
+  })
+
   it('likes a video under its feed_id when it has no pk_reference_id', async () => {
     const { ctx, ctrl } = await screen()
     ctx.fakeApi.answer('referenceDetails', { Item: { feed_id: 21, reference_title: 'Old', reference_hyperlink: '' } })
