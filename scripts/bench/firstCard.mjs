@@ -11,7 +11,7 @@ import { buildBlankPage, ensureAppBuilt } from './pages.mjs'
 import { findChromium, quietChromiumFlags } from '../chromium.mjs'
 import { serveStatic } from './staticServer.mjs'
 
-const runs = 5
+const runs = 7
 const cpuSlowdown = 4
 
 /**
@@ -76,23 +76,29 @@ async function showsCard(browser, url, selector, initStore) {
   }
 }
 
-/** The service detail's figures, or undefined when the build shows no such card (the rest of the bench goes on). */
-async function detailFigures(browser, backendUrl) {
+/** The service detail's address, or undefined when the build shows no such card (the rest of the bench goes on). */
+async function detailUrl(browser, backendUrl) {
   try {
     const url = `${backendUrl}${await massageDetailPath(backendUrl)}`
-    if (!(await showsCard(browser, url, detailCard, storeCountry))) return undefined
-    return await medianOf(() => timeToFirstPaint(browser, url, detailCard, storeCountry))
+    return (await showsCard(browser, url, detailCard, storeCountry)) ? url : undefined
   } catch (error) {
     console.log(`  (service detail: ${error instanceof Error ? error.message : String(error)})`)
     return undefined
   }
 }
 
-async function medianOf(measure) {
-  const times = []
-  for (let i = 0; i < runs; i++) times.push(await measure())
-  const sorted = [...times].sort((a, b) => a - b)
-  return { median: sorted[Math.floor(sorted.length / 2)], times }
+const medianOf = (times) => ({ median: [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)], times })
+
+/**
+ * Each page once per round, in turn, so that a machine that slows down or speeds up during the
+ * bench moves every page alike and the ratios stay comparable.
+ */
+async function inTurn(measures) {
+  const times = measures.map(() => [])
+  for (let i = 0; i < runs; i++) {
+    for (const [k, measure] of measures.entries()) times[k].push(await measure())
+  }
+  return times.map(medianOf)
 }
 
 function storeCountry() {
@@ -107,12 +113,15 @@ export async function firstCardFigures(root) {
   const blank = await serveStatic(blankOut)
   const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumFlags })
   try {
-    const feed = await medianOf(() => timeToFirstPaint(browser, `${backend.url}/app/homepageFeed`, '.feed-list .feed-card[data-id]', storeCountry))
-    const detail = await detailFigures(browser, backend.url)
-    const empty = await medianOf(() => timeToFirstPaint(browser, `${blank.url}/`, 'ion-title.hydrated'))
+    const detailAt = await detailUrl(browser, backend.url)
+    const [feed, empty, detail] = await inTurn([
+      () => timeToFirstPaint(browser, `${backend.url}/app/homepageFeed`, '.feed-list .feed-card[data-id]', storeCountry),
+      () => timeToFirstPaint(browser, `${blank.url}/`, 'ion-title.hydrated'),
+      ...(detailAt ? [() => timeToFirstPaint(browser, detailAt, detailCard, storeCountry)] : []),
+    ])
     const ms = (n) => `${n.toFixed(0)} ms`
     const ratio = (f) => `${(f.median / empty.median).toFixed(2)}×`
-    console.log(`\nFirst card painted: from navigation start, Chromium at ${cpuSlowdown}× CPU slowdown, median of ${runs}`)
+    console.log(`\nFirst card painted: from navigation start, Chromium at ${cpuSlowdown}× CPU slowdown, median of ${runs}, the pages measured in turn`)
     console.log(`  home feed's first card / blank page's title: ${ratio(feed)} (baseline 5.2×)`)
     console.log(`  service detail's first PLACES card / blank page's title: ${detail ? ratio(detail) : 'not measured: no service detail card'}`)
     console.log(`  ${'page'.padEnd(44)}${'median'.padStart(10)}   runs`)
