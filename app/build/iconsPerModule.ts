@@ -12,9 +12,10 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
+import { importedNames, isOwnModule, namedImportsFrom } from './namedImports.ts'
 
 const ICON_EXPORT = /^export const ([\w$]+) = ("[^"\n]*");?$/gm
-const ICONS_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g
+const ICONS_IMPORT = namedImportsFrom('ionicons/icons')
 
 /** Picture name → its text as a JavaScript string literal, from the package's icons module. */
 export function iconTable(iconsSource: string): Map<string, string> {
@@ -25,13 +26,9 @@ export function iconTable(iconsSource: string): Map<string, string> {
 
 /** A module's imports from `ionicons/icons` replaced by constants holding the pictures, on the same line. */
 export function inlineIconImports(code: string, table: Map<string, string>): string {
-  return code.replace(ICONS_IMPORT, (_whole, names: string) =>
-    names
-      .split(',')
-      .map((part) => part.trim())
-      .filter((part) => part !== '')
-      .map((part) => {
-        const [imported, local = imported] = part.split(/\s+as\s+/).map((s) => s.trim()) as [string, string?]
+  return code.replace(ICONS_IMPORT, (_whole, list: string) =>
+    importedNames(list)
+      .map(({ imported, local }) => {
         const text = table.get(imported)
         if (text === undefined) throw new Error(`ionicons has no picture named ${imported}`)
         return `const ${local} = ${text};`
@@ -51,8 +48,7 @@ export function iconsPerModule(): Plugin {
     apply: 'build',
     enforce: 'post',
     transform(code, id) {
-      if (id.includes('node_modules') || id.startsWith('\0') || (id.includes('?') && !id.includes('type=script'))) return null
-      if (!code.includes('ionicons/icons')) return null
+      if (!isOwnModule(id) || !code.includes('ionicons/icons')) return null
       return { code: inlineIconImports(code, table), map: null }
     },
   }

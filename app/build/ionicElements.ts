@@ -15,11 +15,11 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
-import { helperExports, rewriteWrapperImports, wrapperDefinitions, wrapperModule, WRAPPER_MODULE_PREFIX } from './ionicWrappers.ts'
+import { helperExports, rewriteWrapperImports, wrapperDefinitions, wrapperModule, WRAPPER_IMPORT, WRAPPER_MODULE_PREFIX } from './ionicWrappers.ts'
+import { importedNames, isOwnModule } from './namedImports.ts'
 
 const WRAPPERS_FILE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
 const ELEMENT_IMPORT = /^import \{ defineCustomElement as ([\w$]+) \} from '((?:@ionic\/core|ionicons)\/components\/(ion-[\w-]+)\.js)';$/gm
-const WRAPPER_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["'];?/g
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c, i: number) => (i === 0 ? '' : '-') + c.toLowerCase())
 
@@ -39,14 +39,7 @@ export function elementModules(wrappersSource: string): Map<string, string> {
 
 /** The names a module imports from `@ionic/vue` (the imported names, not local aliases). */
 export function importedWrappers(code: string): string[] {
-  const names: string[] = []
-  for (const m of code.matchAll(WRAPPER_IMPORT)) {
-    for (const part of m[1]!.split(',')) {
-      const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
-      if (name) names.push(name)
-    }
-  }
-  return names
+  return [...code.matchAll(WRAPPER_IMPORT)].flatMap((m) => importedNames(m[1]!).map((n) => n.imported))
 }
 
 /** The import and registration lines to put in front of a module that imports these wrappers. */
@@ -89,8 +82,7 @@ export function ionicElementsPerModule(): Plugin {
         const noElements = code.replace(ELEMENT_IMPORT, (_line, local: string) => `const ${local} = () => {};`)
         return { code: noElements + helperExports(code), map: null }
       }
-      if (id.startsWith('\0') || id.includes('node_modules') || (id.includes('?') && !id.includes('type=script'))) return null
-      if (!code.includes('@ionic/vue')) return null
+      if (!isOwnModule(id) || !code.includes('@ionic/vue')) return null
       const lines = registrationLines(importedWrappers(code), modules)
       const rewritten = rewriteWrapperImports(code, ownModules)
       return lines || rewritten !== code ? { code: lines + rewritten, map: null } : null

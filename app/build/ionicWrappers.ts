@@ -9,6 +9,8 @@
 // a private name) and registers the element as the wrapper did. Wrappers made any other way, or
 // that `@ionic/vue` itself refers to (its tabs look for its own `IonTab`), stay where they are.
 
+import { importedNames, namedImportsFrom } from './namedImports.ts'
+
 const HELPERS = ['defineContainer', 'defineOverlayContainer'] as const
 type Helper = (typeof HELPERS)[number]
 
@@ -80,19 +82,17 @@ export function wrapperModule(name: string, definition: WrapperDefinition, eleme
   )
 }
 
-const WRAPPER_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["'];?/g
+/** Each of a module's imports from `@ionic/vue`. */
+export const WRAPPER_IMPORT = namedImportsFrom('@ionic/vue')
 
 /** Moves the imports of wrappers that have a module of their own onto those modules. */
 export function rewriteWrapperImports(code: string, own: ReadonlySet<string>): string {
   return code.replace(WRAPPER_IMPORT, (whole, list: string) => {
     const stay: string[] = []
     const moved: string[] = []
-    for (const part of list.split(',')) {
-      const spec = part.trim()
-      if (!spec) continue
-      const imported = spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0]!
-      if (own.has(imported) && !spec.startsWith('type ')) moved.push(`import { ${spec} } from '${WRAPPER_MODULE_PREFIX}${imported}';`)
-      else stay.push(spec)
+    for (const name of importedNames(list)) {
+      if (own.has(name.imported) && !name.typeOnly) moved.push(`import { ${name.text} } from '${WRAPPER_MODULE_PREFIX}${name.imported}';`)
+      else stay.push(name.text)
     }
     if (moved.length === 0) return whole
     return [...(stay.length > 0 ? [`import { ${stay.join(', ')} } from '@ionic/vue';`] : []), ...moved].join(' ')
