@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { backendDataDir } from './tests/e2e/backendData.ts'
+import { e2eSmtpPort } from './tests/e2e/mailReceiver.ts'
 // @ts-expect-error plain ES module shared with the benchmark scripts
 import { findChromium, quietChromiumFlags } from '../scripts/chromium.mjs'
 
@@ -28,6 +29,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/country?site_id=1`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', E2E_DATA_DIR: backendDataDir(port) },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      E2E_DATA_DIR: backendDataDir(port),
+      // Mails go to the receiver a journey starts on this port; links in them lead to this backend.
+      SMTP_URL: `smtp://127.0.0.1:${e2eSmtpPort(port)}`,
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+    },
   },
 })

@@ -9,7 +9,8 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PORT: port },
+    // Links in mails open the app where Vite serves it (its default port), unless told otherwise.
+    env: { PUBLIC_URL: 'http://127.0.0.1:5173', ...process.env, PORT: port },
   }),
   spawn(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vite', '--host', '127.0.0.1'], {
     cwd: path.join(root, 'app'),

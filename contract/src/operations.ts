@@ -128,6 +128,9 @@ const specs = {
   login: post('appLogin/', ['site_id', 'username', 'password', 'remember'], 'outcome'),
   register: post('user/', ['user_email', 'user_password'], 'single'),
   resetPassword: get('Login', [q('email', 'username')], 'bare'),
+  // confirmPasswordReset { code, password } → outcome: the code from the reset mail sets a new password,
+  // ends the account's sessions and signs the user in (Item as login's); refused with Problem "unknown" | "used" | "expired" | "password".
+  confirmPasswordReset: post('appPasswordReset/', ['code', 'password'], 'outcome'),
   // Ends the session whose token the request carries.
   logout: post('appLogout/', [], 'none', { needsSession: true }),
   getUserProfile: get('User', userRequestQuery, 'single', user('User_id')),
@@ -265,6 +268,9 @@ const specs = {
   getAllItems: get('appProductOrderItem', [q('order_id')], 'list', { needsSession: true }),
   getAppBookmarks: get('appBookmark', [q('user_id')], 'single', user('user_id')),
   cancelBooking: get('appSpaCancelBooking', [q('booking_id')], 'bare', { positional: ['booking_id'], needsSession: true }),
+  // rescheduleBooking { booking_id, package_date, package_time } → outcome: Item is the booking id; the same
+  // payment and reference, the new slot in the spa's time (package_date as bookSlot's, package_time "10:00:AM").
+  rescheduleBooking: post('appSpaReschedule/', ['booking_id', 'package_date', 'package_time'], 'outcome', { needsSession: true }),
 
   // Card payments, created and captured by the backend for a stored booking or order of the caller.
   // createPaymentOrder { kind: "booking" | "order", id } → Item { provider, order_id, approve_url, amount, currency }

@@ -179,6 +179,10 @@ export interface PackageListRecord {
   current_distance?: number | null
   /** The title again, from `getPackages`. */
   pkgTitle?: string
+  /** The package can be booked for a slot. */
+  is_booking: boolean
+  /** It is paid online; false: the booking is an e-mail enquiry. */
+  is_booking_payment: boolean
 }
 
 /** Package detail record (`packageDetails`). */
@@ -204,6 +208,8 @@ export interface PackageDetailRecord {
   spa_description: string
   /** File under "spa/" of the media store. */
   spa_icon: string
+  /** The spa's IANA time zone: the booking screen's days and slots are the spa's. */
+  spa_time_zone: string
 }
 
 export type FeedType = 'video' | 'package' | 'product' | 'article' | 'spa'
@@ -220,6 +226,10 @@ export interface FeedRecord {
   feed_price: number
   package_currency: string
   package_original_fee: number
+  /** Package: it can be booked for a slot; null for the other kinds. */
+  is_booking: boolean | null
+  /** Package: its booking is paid online (false: an e-mail enquiry); null for the other kinds. */
+  is_booking_payment: boolean | null
   /** The service's name. */
   feed_cat_name: string
   /** Id of the service. */
@@ -300,6 +310,12 @@ export interface SignedInUser {
 
 /** Login result (`login`): `Message` is shown when `Success` is not true. */
 export type LoginResult = OutcomeEnvelope<SignedInUser>
+
+/** Why a reset code set no password: not a code we gave, already used, older than a day, or a password the rule refuses. */
+export type PasswordResetProblem = 'unknown' | 'used' | 'expired' | 'password'
+
+/** Outcome of `confirmPasswordReset`: signed in as after a login, or the problem. */
+export type PasswordResetResult = OutcomeEnvelope<SignedInUser> & { Problem?: PasswordResetProblem }
 
 /** Interest entry (`interested_in` and `can_provide` of the user profile record). */
 export interface InterestEntry {
@@ -640,13 +656,18 @@ export interface TimeSlotList extends ListEnvelope<TimeSlot> {
   Message?: string
 }
 
-/** Booking transaction (`getBookingTransaction`). */
-export interface BookingTransaction {
-  /** The slot booked. */
-  date_time: string
-  price: number
-  package_currency: string
-}
+/** Booking transaction (`getBookingTransaction`): the same record the panel lists. */
+export type BookingTransaction = BookingRecord
+
+/**
+ * Where a booking's money stands, for the words a screen shows:
+ * - enquiry: the package is not paid online; nothing is charged;
+ * - unpaid: payable online and not paid (yet);
+ * - paid: a payment the backend verified with the provider;
+ * - refunded: that payment was refunded after a cancel;
+ * - refund_failed: the booking was cancelled but the provider refused the refund; the money is still paid.
+ */
+export type BookingPaymentState = 'enquiry' | 'unpaid' | 'paid' | 'refunded' | 'refund_failed'
 
 /** Booking record (`getAllBooking`). */
 export interface BookingRecord {
@@ -666,6 +687,45 @@ export interface BookingRecord {
   /** Hours until the slot. */
   total_remaining_hour: number
   product_logo: string
+  /** The short reference a user quotes ("ORV-7K3M9Q"): unique, not the row id. */
+  booking_reference: string
+  /** The slot's start as an instant, ISO 8601 in UTC ("2027-03-07T02:00:00.000Z"). */
+  slot_start: string
+  /** The slot's day and start in the spa's own time: "2027-03-07" and "10:00 AM". */
+  slot_date: string
+  slot_time: string
+  /** Minutes. */
+  package_duration: number | null
+  /** The spa's IANA time zone ("Asia/Singapore"); every time of the booking is the spa's. */
+  spa_time_zone: string
+  /** Street address line of the spa. */
+  spa_address: string
+  spa_city: string
+  spa_phone: string
+  spa_email: string
+  spa_latitude: number | null
+  spa_longitude: number | null
+  /** The chosen staff member; null and "" when none was chosen. */
+  fk_staff_id: number | null
+  staff_name: string
+  /** The package is paid online (false: an e-mail enquiry). */
+  is_booking_payment: boolean
+  payment_state: BookingPaymentState
+  /** The provider's capture id once paid; "" otherwise. */
+  transaction_id: string
+  /** When the payment was captured (ISO 8601); "" until paid. */
+  payment_time: string
+  /** "card" once paid by card; "" otherwise. */
+  payment_method: string
+  /** When the refund was made or refused (ISO 8601); "" otherwise. */
+  refund_time: string
+  /** How often the booking was moved to another slot: the calendar entry's SEQUENCE. */
+  reschedule_count: number
+  buyer_fname: string
+  buyer_lname: string
+  buyer_email: string
+  buyer_phone: string
+  created_at: string
 }
 
 /** Order record (`getAllOrders`). */
@@ -835,6 +895,7 @@ export interface OperationResponses {
   register: SingleEnvelope<string>
   /** A text to show. */
   resetPassword: string
+  confirmPasswordReset: PasswordResetResult
   /** The session is over; nothing to read. */
   logout: unknown
   getUserProfile: SingleEnvelope<UserProfileRecord>
@@ -895,7 +956,8 @@ export interface OperationResponses {
   getStaff: ListEnvelope<ChoiceEntry>
   getSpaTimings: TimeSlotList
   /** `Item` is the booking's id; absent when the booking is refused. */
-  bookSlot: OutcomeEnvelope<number>
+  /** With Item, also the booking's reference ("ORV-7K3M9Q"). */
+  bookSlot: OutcomeEnvelope<number> & { Reference?: string }
   getBookingTransaction: SingleEnvelope<BookingTransaction>
   getBookings: unknown
   getRedemptions: unknown
@@ -905,6 +967,8 @@ export interface OperationResponses {
   getAppBookmarks: SingleEnvelope<Bookmarks>
   /** A text to show. */
   cancelBooking: string
+  /** Item: the booking id. */
+  rescheduleBooking: OutcomeEnvelope<number>
   createPaymentOrder: SingleEnvelope<PaymentOrder>
   capturePaymentOrder: SingleEnvelope<PaymentCapture>
 }

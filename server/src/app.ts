@@ -26,6 +26,13 @@ import { testCardProvider } from './payments/testCard.ts'
 import { registerChatHub } from './hub/chatHub.ts'
 import { registerTestCardWindow } from './payments/testCardWindow.ts'
 import type { OriginSettings } from '@orvessa/contract'
+import type { MailSettings } from './settings.ts'
+import { addressOf } from './settings.ts'
+import { OutboxSender } from './mail/outboxSender.ts'
+import type { OutboxSteps } from './mail/outboxSender.ts'
+import { smtpSecret, smtpTransport } from './mail/smtpTransport.ts'
+import { isLoopbackHost, registerDevMailPage } from './mail/devMailPage.ts'
+import type { MailContext } from './mail/mail.ts'
 
 export interface BuildOptions {
   dataDir: string
@@ -44,6 +51,33 @@ export interface BuildOptions {
   payPalTimeoutMs?: number
   /** The chat hub's ping interval (and so how soon an ended session's connection is closed); 15 s when not given. */
   hubKeepAliveMs?: number
+  /** Where the booking rules read the present moment; the system clock when not given. */
+  clock?: () => Date
+  /** How mails leave; without an SMTP address they stay in the outbox. */
+  mail?: Partial<MailSettings>
+  /** The address the backend listens on: the development mail page is served only on a loopback one. */
+  host?: string
+  /** The sender's timings (tests shorten them): how often it looks, how long a claimed mail waits, each SMTP wait. */
+  mailTimings?: Partial<MailTimings>
+  /** The sender's marking step, for the test that stops between sending and marking. */
+  mailSteps?: OutboxSteps
+}
+
+export interface MailTimings {
+  pollMs: number
+  claimMs: number
+  smtpTimeoutMs: number
+}
+
+const defaultMailTimings: MailTimings = { pollMs: 2000, claimMs: 120_000, smtpTimeoutMs: 30_000 }
+
+export const defaultMailSettings: MailSettings = {
+  smtpUrl: null,
+  from: 'Orvessa <no-reply@orvessa.app>',
+  publicUrl: 'http://127.0.0.1:8080',
+  operatorEmail: 'no-reply@orvessa.app',
+  maxAttempts: 8,
+  retrySeconds: 30,
 }
 
 const jsonBodyLimit = 1024 * 1024
@@ -75,7 +109,32 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       void (reply as FastifyReply).code(400).send(errorBody(error.message))
     },
   })
+  const mailSettings: MailSettings = { ...defaultMailSettings, ...options.mail }
+  const timings: MailTimings = { ...defaultMailTimings, ...options.mailTimings }
+  const sender =
+    mailSettings.smtpUrl === null
+      ? null
+      : new OutboxSender(
+          db,
+          smtpTransport(mailSettings.smtpUrl, mailSettings.from, timings.smtpTimeoutMs),
+          {
+            maxAttempts: mailSettings.maxAttempts,
+            retryMs: mailSettings.retrySeconds * 1000,
+            claimMs: timings.claimMs,
+            pollMs: timings.pollMs,
+            secret: smtpSecret(mailSettings.smtpUrl),
+            messageIdHost: addressOf(mailSettings.from).split('@')[1] ?? 'orvessa.app',
+          },
+          options.mailSteps,
+        )
+  const mail: MailContext = {
+    publicUrl: mailSettings.publicUrl.replace(/\/+$/, ''),
+    operatorEmail: mailSettings.operatorEmail,
+    // After the transaction that wrote the mail: the sender reads it once it is there.
+    wake: () => setImmediate(() => sender?.wake()),
+  }
   app.addHook('onClose', async () => {
+    await sender?.stop()
     await db.destroy()
   })
   // Security headers (nosniff among them) and abuse limits, before any route.
@@ -102,7 +161,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     : testCardProvider(db)
   // The chat hub sits at the app's default hub address ("/hub/") under its endpoint name.
   const hub = registerChatHub(app, db, { path: chatHubPath, keepAliveMs: options.hubKeepAliveMs })
-  const context = { db, payments, hub }
+  const context = { db, payments, hub, clock: options.clock ?? (() => new Date()), mail }
   // The uploads' exact paths are matched before the API's catch-all.
   registerUploads(app, context, dataDir)
   registerGeoLookup(app)
@@ -111,8 +170,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerApi(app, context)
   if (!payPal) registerTestCardWindow(app, db)
   registerMedia(app, dataDir)
+  if (sender === null && isLoopbackHost(options.host ?? '127.0.0.1')) registerDevMailPage(app, db)
 
   await registerAppFiles(app, appDir)
+  sender?.start()
 
   return app
 }

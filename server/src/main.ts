@@ -12,6 +12,8 @@ const app = await buildServer({
   hashWorkers: settings.hashWorkers,
   origins: settings.origins,
   payPal: settings.payPal,
+  mail: settings.mail,
+  host: settings.host,
 })
 try {
   await app.listen({ port: settings.port, host: settings.host })
@@ -25,6 +27,12 @@ const address = app.server.address()
 const port = typeof address === 'object' && address !== null ? address.port : settings.port
 const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
 console.log(`Orvessa is running at http://${host}:${port}/`)
+// Where mails go, without the SMTP address itself (it may hold the password).
+if (settings.mail.smtpUrl === null) {
+  console.log(`Mails stay in the outbox (no SMTP_URL)${['127.0.0.1', 'localhost', '::1'].includes(settings.host) ? `; see them at http://${host}:${port}/dev/mails` : ''}`)
+} else {
+  console.log(`Mails are sent over SMTP to ${new URL(settings.mail.smtpUrl).hostname}`)
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,5 +1,5 @@
 // Settings of the reference backend, read from the environment once at start-up.
-import { passwordProblem } from '@orvessa/contract'
+import { isValidEmail, normaliseEmail, passwordProblem } from '@orvessa/contract'
 import type { OriginSetting, OriginSettings } from '@orvessa/contract'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,6 +25,23 @@ export interface Settings {
   readonly origins: OriginSettings
   /** PayPal's orders interface; null runs card payments through the test card provider. */
   readonly payPal: PayPalSettings | null
+  readonly mail: MailSettings
+}
+
+/** How mails leave. The SMTP password is part of `smtpUrl` and is never logged or shown. */
+export interface MailSettings {
+  /** smtp://user:pass@host:port or smtps://…; null keeps mails in the outbox (the development mail page lists them). */
+  readonly smtpUrl: string | null
+  /** The sender, "Orvessa <no-reply@example.org>" or a plain address. */
+  readonly from: string
+  /** The app's public address; every link in a mail starts with it. */
+  readonly publicUrl: string
+  /** Where the contact form's messages go. */
+  readonly operatorEmail: string
+  /** Tries per mail before the sender gives up on it. */
+  readonly maxAttempts: number
+  /** The wait after a first failed try; each further failure doubles it (up to an hour). */
+  readonly retrySeconds: number
 }
 
 export type PayPalEnvironment = 'sandbox' | 'live'
@@ -134,11 +151,42 @@ function payPal(env: Env): PayPalSettings | null {
   return { clientId, clientSecret, environment, apiBase }
 }
 
+/** The address part of "Name <address>" or of a plain address. */
+export function addressOf(mailbox: string): string {
+  const angled = /<([^<>]*)>\s*$/.exec(mailbox)
+  return (angled ? angled[1]! : mailbox).trim().toLowerCase()
+}
+
+function mail(env: Env, port: number, host: string): MailSettings {
+  const smtpUrl = env.SMTP_URL?.trim() ?? ''
+  // Only the scheme and host are ever named: the rest may hold the password.
+  if (smtpUrl !== '' && !/^smtps?:\/\/([^\s/@]+@)?[^\s/@:]+(:\d{1,5})?\/?(\?[^\s]*)?$/.test(smtpUrl)) {
+    throw new Error('SMTP_URL must look like smtp://user:pass@host:port or smtps://user:pass@host:port')
+  }
+  const from = text(env, 'MAIL_FROM', 'Orvessa <no-reply@orvessa.app>')
+  if (/[\r\n]/.test(from) || !isValidEmail(addressOf(from))) throw new Error(`MAIL_FROM must be an e-mail address or "Name <address>", not "${from}"`)
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  const publicUrl = text(env, 'PUBLIC_URL', `http://${shownHost}:${port}`).replace(/\/+$/, '')
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(publicUrl)) throw new Error(`PUBLIC_URL must be an http(s) address without query or fragment, not "${publicUrl}"`)
+  const operatorEmail = normaliseEmail(text(env, 'OPERATOR_EMAIL', addressOf(from)))
+  if (!isValidEmail(operatorEmail)) throw new Error(`OPERATOR_EMAIL must be an e-mail address, not "${operatorEmail}"`)
+  return {
+    smtpUrl: smtpUrl === '' ? null : smtpUrl,
+    from,
+    publicUrl,
+    operatorEmail,
+    maxAttempts: count(env, 'MAIL_MAX_ATTEMPTS', 8),
+    retrySeconds: count(env, 'MAIL_RETRY_SECONDS', 30),
+  }
+}
+
 /** Relative folders are taken from `cwd`, so `DATA_DIR=./data` means the folder the server was started in. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const listenPort = port(text(env, 'PORT', '8080'))
+  const host = text(env, 'HOST', '127.0.0.1')
   return {
-    port: port(text(env, 'PORT', '8080')),
-    host: text(env, 'HOST', '127.0.0.1'),
+    port: listenPort,
+    host,
     dataDir: resolve(cwd, text(env, 'DATA_DIR', './data')),
     appDir: resolve(cwd, text(env, 'APP_DIR', defaultAppDir)),
     demoPassword: demoPassword(env),
@@ -152,5 +200,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     hashWorkers: count(env, 'HASH_WORKERS', defaultHashWorkers),
     origins: origins(env),
     payPal: payPal(env),
+    mail: mail(env, listenPort, host),
   }
 }

@@ -194,7 +194,7 @@ describe('password reset', () => {
     }
     const messages = await outboxFor('forgetful@example.org')
     expect(messages).toHaveLength(2)
-    const codes = messages.map((m) => /reset-password\?code=([A-Za-z0-9_-]{20,})/.exec(m.body)?.[1])
+    const codes = messages.map((m) => /\/app\/resetPassword\/([A-Za-z0-9_-]{43})\b/.exec(m.body)?.[1])
     expect(codes[0]).toBeDefined()
     expect(codes[1]).toBeDefined()
     expect(codes[0]).not.toBe(codes[1])

@@ -1,6 +1,7 @@
 // The signed-in user's profile: reading it, saving the editor, ticking interests and
 // offered services, and the bookings and redemptions read through the same request.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { newBookingReference } from '../src/db/bookingReferences.ts'
 import { hashPassword } from '../src/api/account/passwords.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { removeTempDirs, startServer } from './support/server.ts'
@@ -288,6 +289,7 @@ describe('bookings and redemptions', () => {
           isfeatured: 0,
           is_top_hundred_spa: null,
           last_updated: '2026-01-01T00:00:00.000Z',
+          time_zone: 'Asia/Singapore',
         })
         .returning('pk_spa_id')
         .executeTakeFirstOrThrow()
@@ -348,6 +350,7 @@ describe('bookings and redemptions', () => {
           is_booking_payment: 1,
           created_at: '2026-01-01T00:00:00.000Z',
           updated_at: '2026-01-01T00:00:00.000Z',
+          booking_reference: newBookingReference(),
         })
         .returning('pk_tranction_id')
         .executeTakeFirstOrThrow()

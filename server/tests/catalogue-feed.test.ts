@@ -14,6 +14,8 @@ interface FeedRecord {
   feed_price: number | null
   package_currency: string | null
   package_original_fee: number | null
+  is_booking: boolean | null
+  is_booking_payment: boolean | null
   feed_cat_name: string
   cat_feed_id: number | null
   category_name: string
@@ -62,6 +64,8 @@ describe('home feed', () => {
           'feed_price',
           'package_currency',
           'package_original_fee',
+          'is_booking',
+          'is_booking_payment',
           'feed_cat_name',
           'cat_feed_id',
           'category_name',
@@ -85,15 +89,24 @@ describe('home feed', () => {
       expect(video.url?.split('/')[4]).toBe(listed?.embedcode)
     }
     for (const pkg of records.filter((r) => r.feed_type === 'package')) {
-      const detail = await item<{ package_fee: number; package_original_fee: number; package_currency: string; package_image: string }>(base, 'packageDetails', {
+      const detail = await item<{
+        package_fee: number
+        package_original_fee: number
+        package_currency: string
+        package_image: string
+        is_booking: boolean
+        is_booking_payment: boolean
+      }>(base, 'packageDetails', {
         country_id: singapore,
         package_id: pkg.feed_id,
       })
-      expect([pkg.feed_price, pkg.package_original_fee, pkg.package_currency, pkg.feed_path]).toEqual([
+      expect([pkg.feed_price, pkg.package_original_fee, pkg.package_currency, pkg.feed_path, pkg.is_booking, pkg.is_booking_payment]).toEqual([
         detail.package_fee,
         detail.package_original_fee,
         detail.package_currency,
         detail.package_image,
+        detail.is_booking,
+        detail.is_booking_payment,
       ])
     }
     for (const product of records.filter((r) => r.feed_type === 'product')) {

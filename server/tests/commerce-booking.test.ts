@@ -53,7 +53,7 @@ const timings = async (packageId: number, date: string) => {
 }
 const book = async (fields: Record<string, unknown>, token = aliceToken) => {
   const res = await call(server.baseUrl, 'POST', 'appSpabooking/', { token, body: bookingBody(fields) })
-  return res as { status: number; body: { Success: boolean; Message: string; Item?: number } }
+  return res as { status: number; body: { Success: boolean; Message: string; Item?: number; Reference?: string } }
 }
 const bookingsOf = async (userId: number, token: string) => {
   const res = await call(server.baseUrl, 'GET', `appSpaBooking?user_id=${userId}`, { token })
@@ -145,11 +145,13 @@ describe('the slots of a day', () => {
       is_booking_payment: 0,
       created_at: '2024-01-01T00:00:00.000Z',
       updated_at: '2024-01-01T00:00:00.000Z',
+      booking_reference: `ORV-TEST${id % 100}`,
     })
     // A 90-minute booking at 1:30 PM, and a cancelled one at 3:00 PM that frees its slot again.
     await db.insertInto('bookings').values([row(990001, '1:30 PM', 'Booked', 90), row(990002, '3:00 PM', 'Cancel', 90)]).execute()
     try {
-      const at = (h: number, m: number) => new Date(Date.UTC(date.year, date.month - 1, date.day, h, m))
+      // The Lotus spa keeps Singapore's clock, eight hours ahead of UTC.
+      const at = (h: number, m: number) => new Date(Date.UTC(date.year, date.month - 1, date.day, h - 8, m))
       const slotsAt = async (now: Date) => (await dayAvailability(db, pkg, date, now)).free.map(formatSlotTime)
       expect(await slotsAt(at(0, 0))).toEqual(['9:00 AM', '10:30 AM', '12:00 PM', '3:00 PM'])
       expect(await slotsAt(at(10, 30))).toEqual(['12:00 PM', '3:00 PM'])
@@ -163,14 +165,15 @@ describe('the slots of a day', () => {
 describe('booking a slot', () => {
   const day = dayAhead(10, mondayToSaturday)
   const date = appDate(day)
-  const slotAt = (h: number) => Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), h)
+  // Singapore's clock, eight hours ahead of UTC.
+  const slotAt = (h: number) => Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), h - 8)
   let enquiryId = 0
 
   it('stores an enquiry as pending, takes its slot off the list and shows it in the panel', async () => {
     const enquiry = { fk_course_id: pk.enquiry, package_name: 'Hot Stone Enquiry', amount: 80, is_booking_payment: false }
     const res = await book({ ...enquiry, package_date: date, package_time: '10:00:AM' })
     expect(res.status).toBe(200)
-    expect(res.body).toEqual({ Success: true, Message: expect.any(String), Item: expect.any(Number) })
+    expect(res.body).toEqual({ Success: true, Message: expect.any(String), Item: expect.any(Number), Reference: expect.stringMatching(/^ORV-[2-9A-HJKMNP-Z]{6}$/) })
     enquiryId = res.body.Item as number
 
     expect((await timings(pk.enquiry, date)).Items.map((s) => s.time)).toEqual(hourly.filter((t) => t !== '10:00 AM'))
@@ -201,7 +204,7 @@ describe('booking a slot', () => {
     expect(first.body.Success).toBe(true)
     const id = first.body.Item
     // The payment window closed unpaid, and the checkout sends the record again.
-    expect((await book({ package_date: date, package_time: '2:00:PM', pk_db_id: id })).body).toMatchObject({ Success: true, Item: id })
+    expect((await book({ package_date: date, package_time: '2:00:PM', pk_db_id: id })).body).toMatchObject({ Success: true, Item: id, Reference: first.body.Reference })
     // Pay from the panel: the time text carries the booking's own date; package_date is a stale one.
     const later = await book({ package_date: appDate(dayAhead(4)), package_time: `${date}:2:00:PM`, amount: 120 })
     expect(later.body).toMatchObject({ Success: true, Item: id })
@@ -209,7 +212,7 @@ describe('booking a slot', () => {
     // The update names a payment the provider never made: the contact change is kept, the payment is not.
     const payment = { transaction_id: '5TY05013RG002845M', payment_status: 'COMPLETED', payment_time: '2027-03-01T10:00:00Z' }
     const update = await book({ save_type: 'Update', pk_db_id: id, ...payment, buyer_phone: '+65 9000 0000', package_date: date, package_time: '2:00:PM' })
-    expect(update.body).toEqual({ Success: true, Message: expect.stringMatching(/not confirmed/), Item: id })
+    expect(update.body).toEqual({ Success: true, Message: expect.stringMatching(/not confirmed/), Item: id, Reference: first.body.Reference })
     const mine = (await bookingsOf(alice, aliceToken)).filter((b) => b.package_id === pk.deepTissue)
     expect(mine).toHaveLength(1)
     expect(mine[0]).toMatchObject({ pk_tranction_id: id, payment_status: 'PENDING', transaction_id: '', payment_time: '', buyer_phone: '+65 9000 0000' })

@@ -5,7 +5,8 @@ import { migrate } from '../src/db/migrations.ts'
 import { countries, services } from '../src/seed/catalogue.ts'
 import { seedCommerce } from '../src/seed/commerce.ts'
 import { createRng } from '../src/seed/random.ts'
-import { addDays, dateOf, hoursUntil, isoDate, parseIsoDate, parseSlotTime, slotInstant } from '../src/api/commerce/slotTimes.ts'
+import { addDays, dateOf, hoursUntil, isoDate, parseIsoDate, parseSlotTime } from '../src/api/commerce/slotTimes.ts'
+import { zonedInstant } from '../src/api/commerce/zonedTime.ts'
 import { grandTotal } from '../src/api/commerce/money.ts'
 import { removeTempDirs, startServer, tempDir } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
@@ -79,7 +80,8 @@ describe('the commerce seed', () => {
       ])
       const pending = bookings.find((b) => b.payment_status === 'PENDING')
       const minutes = parseSlotTime(pending?.slot_time ?? '')?.minutes ?? -1
-      const left = hoursUntil(slotInstant(addDays(today, 1), minutes), new Date())
+      // The test spas keep Singapore's clock.
+      const left = hoursUntil(zonedInstant(addDays(today, 1), minutes, 'Asia/Singapore') ?? new Date(Number.NaN), new Date())
       // Payable but past the cancel window; the paid one ahead can still be cancelled.
       expect(left).toBeGreaterThanOrEqual(0)
       expect(left).toBeLessThan(45)

@@ -50,7 +50,7 @@ export async function buildWorld(db: Db, options: { demoEmail?: string } = {}): 
   if (demo !== null && options.demoEmail !== undefined) users.push(person(demo, options.demoEmail, 'Dana', 'Demo'))
   await db.insertInto('users').values(users).execute()
 
-  const spa = (pk_spa_id: number, spa_title: string): Insertable<SpasTable> => ({
+  const spa = (pk_spa_id: number, spa_title: string, time_zone: string): Insertable<SpasTable> => ({
     pk_spa_id,
     country_id: 154,
     spa_title,
@@ -71,8 +71,12 @@ export async function buildWorld(db: Db, options: { demoEmail?: string } = {}): 
     isfeatured: 0,
     is_top_hundred_spa: null,
     last_updated: at,
+    time_zone,
   })
-  await db.insertInto('spas').values([spa(world.spas.lotus, 'Lotus Test Spa'), spa(world.spas.harbour, 'Harbour Test Spa')]).execute()
+  await db
+    .insertInto('spas')
+    .values([spa(world.spas.lotus, 'Lotus Test Spa', 'Asia/Singapore'), spa(world.spas.harbour, 'Harbour Test Spa', 'Asia/Singapore')])
+    .execute()
   let hourId = base
   const hours = [0, 1, 2, 3, 4, 5, 6].flatMap((weekday) => [
     { id: ++hourId, spa_id: world.spas.lotus, weekday, opens: weekday === 6 ? null : '09:00', closes: weekday === 6 ? null : '17:00', comments: '' },

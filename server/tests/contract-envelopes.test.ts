@@ -44,6 +44,7 @@ function samples(): Record<Exclude<OperationName, 'getDistance' | 'getSearchResu
     login: { body: { site_id: 1, username: 'demo@orvessa.app', password: 'orvessa-demo', remember: true } },
     register: { body: { user_email: `envelope-${Date.now()}@example.test`, user_password: 'secret-123' } },
     resetPassword: { query: { email: 'nobody@example.test' } },
+    confirmPasswordReset: { body: { code: 'no-such-code-at-all-here', password: 'a-new-password' } },
     logout: { body: {}, ownSession: true },
     getUserProfile: { query: { type: '_userDetails', site_id: 1, User_id: me } },
     postProfile: { body: { fk_user_id: me, first_name: 'Aria', last_name: 'Lindqvist', password: '*******', user_photo: '' } },
@@ -119,6 +120,7 @@ function samples(): Record<Exclude<OperationName, 'getDistance' | 'getSearchResu
     getAllItems: { query: { order_id: ids.order! } },
     getAppBookmarks: { query: { user_id: me } },
     cancelBooking: { query: { booking_id: ids.booking! } },
+    rescheduleBooking: { body: { booking_id: ids.booking!, package_date: '03/7/2099', package_time: '10:00:AM' } },
     createPaymentOrder: { body: { kind: 'order', id: ids.order! } },
     capturePaymentOrder: { body: { order_id: paymentOrderId } },
   }

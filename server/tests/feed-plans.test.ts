@@ -41,7 +41,7 @@ async function pageQueriesOf(query: string): Promise<Read[]> {
     texts: real.texts,
   })
   try {
-    await getHomePageFeeds({ query: parseQuery(query) } as ApiRequest, { db, payments: testCardProvider(db), hub: { invokeOn: () => 0 } })
+    await getHomePageFeeds({ query: parseQuery(query) } as ApiRequest, { db, payments: testCardProvider(db), hub: { invokeOn: () => 0 }, clock: () => new Date(), mail: { publicUrl: 'http://127.0.0.1', operatorEmail: 'team@example.test', wake: () => undefined } })
   } finally {
     attachReads(db, real)
   }

@@ -5,6 +5,10 @@ import type { Db } from '../src/db/database.ts'
 import { migrate, migrations } from '../src/db/migrations.ts'
 import type { Migration } from '../src/db/migrations.ts'
 import { seedDatabase } from '../src/seed/seed.ts'
+import { countries, services } from '../src/seed/catalogue.ts'
+import { isBookingReference } from '../src/db/bookingReferences.ts'
+import { spaTimeZone } from '../src/db/spaTimeZones.ts'
+import { isTimeZone } from '../src/api/commerce/zonedTime.ts'
 import { removeTempDirs, tempDir } from './support/server.ts'
 
 afterAll(() => removeTempDirs())
@@ -97,5 +101,57 @@ describe('seedDatabase', () => {
       })
     }
     expect(dumps[0]).toEqual(dumps[1])
+  })
+})
+
+describe('spa time zones and booking references on an existing database', () => {
+  it('gives each spa the zone of its country and city, and each booking a reference of its own', async () => {
+    await withDb(async (db) => {
+      await migrate(db, migrations.filter((m) => m.id < 51))
+      await db.insertInto('countries').values(countries.map(({ services: _s, ...c }) => c)).execute()
+      await db.insertInto('services').values([...services]).execute()
+      await sql`INSERT INTO users (pk_user_id, email, created_at) VALUES (1, 'old@example.test', '2024-01-01')`.execute(db)
+      const spas: [number, number, string, string][] = [
+        [1, 154, 'Orchard', 'Asia/Singapore'],
+        [2, 9, 'Melbourne', 'Australia/Melbourne'],
+        [3, 9, 'Brisbane', 'Australia/Brisbane'],
+        [4, 9, 'Perth', 'Australia/Sydney'],
+        [5, 183, 'San Francisco', 'America/Los_Angeles'],
+        [6, 183, 'Chicago', 'America/New_York'],
+        [7, 38, 'Moroni', 'Indian/Comoro'],
+        [8, 182, 'Edinburgh', 'Europe/London'],
+      ]
+      for (const [id, country, city] of spas) {
+        await sql`INSERT INTO spas (pk_spa_id, country_id, spa_title, spa_latitude, spa_longitude, school_city, currency, last_updated)
+          VALUES (${id}, ${country}, ${`Spa ${id}`}, 0, 0, ${city}, 'SGD', '2024-01-01')`.execute(db)
+      }
+      await sql`INSERT INTO packages (package_id, spa_id, service_id, package_title, package_currency, created_at) VALUES (1, 1, 22, 'Massage', 'SGD', '2024-01-01')`.execute(db)
+      for (let id = 1; id <= 40; id++) {
+        await sql`INSERT INTO bookings (pk_tranction_id, user_id, package_id, spa_id, package_name, spa_name, slot_date, slot_time, price, package_currency, order_status, payment_status, created_at, updated_at)
+          VALUES (${id}, 1, 1, 1, 'Massage', 'Spa 1', '2027-03-07', ${`${(id % 12) + 1}:00 AM`}, 10, 'SGD', 'Cancel', 'PENDING', '2024-01-01', '2024-01-01')`.execute(db)
+      }
+
+      expect(await migrate(db)).toEqual(migrations.filter((m) => m.id >= 51).map((m) => m.id))
+      const zones = await db.selectFrom('spas').select(['pk_spa_id', 'time_zone']).orderBy('pk_spa_id').execute()
+      expect(zones).toEqual(spas.map(([id, , , zone]) => ({ pk_spa_id: id, time_zone: zone })))
+      const bookings = await db.selectFrom('bookings').select(['booking_reference', 'refund_status', 'reschedule_count']).execute()
+      expect(bookings).toHaveLength(40)
+      expect(bookings.every((b) => isBookingReference(b.booking_reference) && b.refund_status === '' && b.reschedule_count === 0)).toBe(true)
+      expect(new Set(bookings.map((b) => b.booking_reference)).size).toBe(40)
+    })
+  })
+
+  it('seeds every spa with a real zone and every booking with a unique reference', async () => {
+    await withDb(async (db) => {
+      await migrate(db)
+      await seedDatabase(db, { size: 'standard' })
+      const spas = await db.selectFrom('spas').innerJoin('countries', 'countries.pk_country_id', 'spas.country_id').select(['iso_code', 'school_city', 'time_zone']).execute()
+      expect(spas.every((s) => s.time_zone === spaTimeZone(s.iso_code, s.school_city) && isTimeZone(s.time_zone) && s.time_zone !== 'UTC')).toBe(true)
+      expect(new Set(spas.filter((s) => s.iso_code === 'US').map((s) => s.time_zone))).toEqual(new Set(['America/New_York', 'America/Los_Angeles']))
+      const references = (await db.selectFrom('bookings').select('booking_reference').execute()).map((b) => b.booking_reference)
+      expect(references.length).toBeGreaterThan(0)
+      expect(references.every(isBookingReference)).toBe(true)
+      expect(new Set(references).size).toBe(references.length)
+    })
   })
 })

@@ -214,24 +214,24 @@ describe('the payment status is the backend\'s alone', () => {
         token: aliceToken,
         body: bookingBody({ ...harbour, package_date: date, package_time: time, save_type: 'Update', pk_db_id: booking, ...payment, transaction_id }),
       })
-      expect(res.body).toEqual({ Success: true, Message: expect.stringMatching(/not confirmed/), Item: booking })
+      expect(res.body).toEqual({ Success: true, Message: expect.stringMatching(/not confirmed/), Item: booking, Reference: expect.stringMatching(/^ORV-/) })
     }
     expect(await bookingOf(booking)).toEqual({ payment_status: 'PENDING', transaction_id: '', payment_time: '', order_status: 'Booked' })
-    // A cancel then promises no refund.
+    // A cancel then refunds nothing, and says so.
     const cancelled = await call(server.baseUrl, 'GET', `appSpaCancelBooking?booking_id=${booking}`, { token: aliceToken })
-    expect(cancelled.body).toBe('Your booking has been cancelled.')
+    expect(cancelled.body).toMatch(/^Your booking ORV-\w{6} has been cancelled\. Nothing was charged, so there is nothing to refund\.$/)
   })
 
-  it('promises a refund on cancel only for a payment the provider confirmed', async () => {
+  it('refunds on cancel only a payment the provider confirmed', async () => {
     const paid = await book()
     const made = await makePaymentOrder(server.baseUrl, aliceToken, 'booking', paid)
     await answerWindow(server.baseUrl, made.order_id, { card: cards.approves })
     await capture(server.baseUrl, aliceToken, made.order_id)
-    expect((await call(server.baseUrl, 'GET', `appSpaCancelBooking?booking_id=${paid}`, { token: aliceToken })).body).toMatch(/will be refunded/)
+    expect((await call(server.baseUrl, 'GET', `appSpaCancelBooking?booking_id=${paid}`, { token: aliceToken })).body).toMatch(/95\.00 SGD has been refunded to your card/)
 
-    // A row marked paid by other means than a verified capture (an old database) promises nothing.
+    // A row marked paid by other means than a verified capture (an old database) is refunded nothing.
     const marked = await book()
     await db.updateTable('bookings').set({ payment_status: 'COMPLETED', transaction_id: 'LEGACY123' }).where('pk_tranction_id', '=', marked).execute()
-    expect((await call(server.baseUrl, 'GET', `appSpaCancelBooking?booking_id=${marked}`, { token: aliceToken })).body).toBe('Your booking has been cancelled.')
+    expect((await call(server.baseUrl, 'GET', `appSpaCancelBooking?booking_id=${marked}`, { token: aliceToken })).body).toMatch(/has been cancelled\. We hold no confirmed card payment for it, so there is nothing to refund\.$/)
   })
 })

@@ -17,6 +17,7 @@ describe('loadSettings', () => {
       hashWorkers: 2,
       origins: {},
       payPal: null,
+      mail: { smtpUrl: null, from: 'Orvessa <no-reply@orvessa.app>', publicUrl: 'http://127.0.0.1:8080', operatorEmail: 'no-reply@orvessa.app', maxAttempts: 8, retrySeconds: 30 },
     })
     expect(defaultAppDir).toBe(resolve(import.meta.dirname, '../../app/dist'))
   })
@@ -40,6 +41,12 @@ describe('loadSettings', () => {
       PAYPAL_CLIENT_ID: ' merchant-id ',
       PAYPAL_CLIENT_SECRET: 'merchant-secret',
       PAYPAL_ENVIRONMENT: 'live',
+      SMTP_URL: ' smtps://mailer:p%40ss@smtp.example.org:465 ',
+      MAIL_FROM: 'Orvessa Bookings <bookings@example.org>',
+      PUBLIC_URL: 'https://app.example.org/',
+      OPERATOR_EMAIL: 'Team@Example.org',
+      MAIL_MAX_ATTEMPTS: '5',
+      MAIL_RETRY_SECONDS: '10',
     }
     expect(loadSettings(env, cwd)).toEqual({
       port: 0,
@@ -52,6 +59,14 @@ describe('loadSettings', () => {
       hashWorkers: 3,
       origins: { PayPalClientId: 'client-id', MediaBaseUrl: 'https://media.example.org/m/' },
       payPal: { clientId: 'merchant-id', clientSecret: 'merchant-secret', environment: 'live', apiBase: 'https://api-m.paypal.com' },
+      mail: {
+        smtpUrl: 'smtps://mailer:p%40ss@smtp.example.org:465',
+        from: 'Orvessa Bookings <bookings@example.org>',
+        publicUrl: 'https://app.example.org',
+        operatorEmail: 'team@example.org',
+        maxAttempts: 5,
+        retrySeconds: 10,
+      },
     })
   })
 
@@ -98,5 +113,31 @@ describe('loadSettings', () => {
     ['DEMO_PASSWORD', 'password123'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value }, cwd)).toThrow(name)
+  })
+
+  it('sends the operator\'s mail to the sender\'s address unless told otherwise, and names a listening address of any form in links', () => {
+    expect(loadSettings({ MAIL_FROM: 'Desk <desk@example.org>' }, cwd).mail.operatorEmail).toBe('desk@example.org')
+    expect(loadSettings({ HOST: '0.0.0.0', PORT: '9000' }, cwd).mail.publicUrl).toBe('http://127.0.0.1:9000')
+    expect(loadSettings({ HOST: '::1', PORT: '9000' }, cwd).mail.publicUrl).toBe('http://[::1]:9000')
+  })
+
+  it.each([
+    ['SMTP_URL', 'http://mailer:top-secret-value@smtp.example.org'],
+    ['SMTP_URL', 'smtp://mailer:top-secret-value@smtp.example.org/extra path'],
+    ['MAIL_FROM', 'Orvessa <no-reply@orvessa.app>\r\nBcc: all@example.org'],
+    ['MAIL_FROM', 'not an address'],
+    ['PUBLIC_URL', 'javascript:alert(1)'],
+    ['PUBLIC_URL', 'https://app.example.org/?next=evil'],
+    ['OPERATOR_EMAIL', 'desk@'],
+    ['MAIL_MAX_ATTEMPTS', '0'],
+  ])('refuses %s=%j, never repeating an SMTP password', (name, value) => {
+    let message = ''
+    try {
+      loadSettings({ [name]: value }, cwd)
+    } catch (error) {
+      message = (error as Error).message
+    }
+    expect(message).toContain(name)
+    expect(message).not.toContain('top-secret-value')
   })
 })

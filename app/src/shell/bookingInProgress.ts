@@ -6,29 +6,60 @@
 import type { AppState } from './AppState.ts'
 import type { KeyValueStore } from './KeyValueStore.ts'
 import { isPriced } from './price.ts'
+import type { ZonedDay } from './bookingTime.ts'
 
 type App = Pick<AppState, 'bookedDay' | 'bookedDate' | 'full_date' | 'bookedSlotTime' | 'bookedSlotPrice' | 'selectedStaff' | 'package_duration' | 'is_booking_payment'>
 
-/** The package's duration (minutes, or null) and whether it is paid online. */
-export function storePackageFacts(app: App, store: KeyValueStore, facts: { duration: number | null; paysOnline: boolean }): void {
+/**
+ * What the checkout shows beside the stored choices, for this run of the app: the package
+ * they belong to, the spa's time zone and the chosen staff member's name. After a restart
+ * the checkout reads the zone from its own package request and shows no staff name.
+ */
+export interface BookingContext {
+  packageId: string
+  spaTimeZone: string
+  staffName: string
+}
+
+const context: BookingContext = { packageId: '', spaTimeZone: '', staffName: '' }
+
+/** The booking context of `packageId`, or none when the choices were made for another package. */
+export function bookingContextOf(packageId: string): Readonly<BookingContext> | null {
+  return context.packageId !== '' && context.packageId === packageId ? { ...context } : null
+}
+
+/** The package's duration (minutes, or null), whether it is paid online, and the spa's zone. */
+export function storePackageFacts(
+  app: App,
+  store: KeyValueStore,
+  facts: { packageId?: string; duration: number | null; paysOnline: boolean; spaTimeZone?: string },
+): void {
   app.package_duration = facts.duration
   app.is_booking_payment = facts.paysOnline
   store.set('package_duration', facts.duration)
   store.set('is_booking_payment', facts.paysOnline)
+  if (facts.packageId !== undefined) {
+    if (context.packageId !== facts.packageId) context.staffName = ''
+    context.packageId = facts.packageId
+    context.spaTimeZone = facts.spaTimeZone ?? ''
+  }
+}
+
+/** The chosen staff member's name ("" for none). */
+export function storeStaffName(name: string): void {
+  context.staffName = name
 }
 
 /** The day as the booking sends it: month with two digits, day without a leading zero, four-digit year (03/5/2024). */
-export function fullDateOf(day: Date): string {
-  const month = String(day.getMonth() + 1).padStart(2, '0')
-  return `${month}/${day.getDate()}/${day.getFullYear()}`
+export function fullDateOf(day: ZonedDay): string {
+  return `${String(day.month).padStart(2, '0')}/${day.day}/${day.year}`
 }
 
-/** The chosen day: its text form (local midnight, readable by `new Date`), its day of the month, its full_date. */
-export function storeBookedDay(app: App, store: KeyValueStore, day: Date): void {
-  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate())
-  app.bookedDay = midnight.toString()
-  app.bookedDate = String(midnight.getDate())
-  app.full_date = fullDateOf(midnight)
+/** The chosen day (the spa's calendar day): "2027-03-07", its day of the month, its full_date. */
+export function storeBookedDay(app: App, store: KeyValueStore, day: ZonedDay): void {
+  app.bookedDay = `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`
+  app.bookedDate = String(day.day)
+  app.full_date = fullDateOf(day)
   store.set('bookedDay', app.bookedDay)
   store.set('full_date', app.full_date)
 }
@@ -56,6 +87,7 @@ export function clearSlot(app: App, store: KeyValueStore): void {
 /** A new booking starts with no staff member and no slot. */
 export function clearChoices(app: App, store: KeyValueStore): void {
   app.selectedStaff = null
+  context.staffName = ''
   clearSlot(app, store)
 }
 

@@ -4,6 +4,7 @@
 // alignment and a highlight's plain colour.
 
 import DOMPurify from 'dompurify'
+import { withoutInlineHandlers } from './textCleaning.ts'
 
 let hooked = false
 
@@ -47,7 +48,7 @@ function purifier() {
 /** The markup with everything that could run, load or frame removed. */
 export function cleanMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return ''
-  return purifier().sanitize(markup, {
+  return purifier().sanitize(withoutInlineHandlers(markup), {
     ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 's', 'mark', 'br', 'p', 'ul', 'ol', 'li', 'span', 'a', 'h2', 'h3', 'h4', 'blockquote'],
     ALLOWED_ATTR: ['href', 'style', 'start'],
   })

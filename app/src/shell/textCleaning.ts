@@ -68,13 +68,27 @@ export function escapeStrayTagOpeners(
   })
 }
 
+/** A start tag, its quoted values read as the browser reads them, so a quoted ">" does not end it. */
+const startTag = /<[a-z][^\s/>]*(?:[^>"']|"[^"]*"|'[^']*')*>/gi
+const handlerAttribute = /(^|[\s/"'])on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
+
+/**
+ * The markup with every inline event handler attribute (`onerror=…`, `<img/onload=…>`) taken
+ * out of its tags before it is parsed anywhere. Nothing of it would run (the policy blocks inline
+ * handlers, and DOMPurify drops them), but the browser reports each handler it meets while parsing,
+ * even into an inert document, as a blocked script. Text, escaped markup included, stays as it is.
+ */
+export function withoutInlineHandlers(markup: string): string {
+  return markup.replace(startTag, (tag) => tag.replace(handlerAttribute, '$1'))
+}
+
 /**
  * Step 3: the text content of the markup, parsed into an inert document (entities decoded,
  * escaped brackets shown as brackets). The leading `<body>` opens the body at once, so leading
  * blanks and head-type elements such as `<title>` stay in place, as inside any element.
  */
 export function parsedTextContent(markup: string): string {
-  const doc = new DOMParser().parseFromString(`<body>${markup}`, 'text/html')
+  const doc = new DOMParser().parseFromString(`<body>${withoutInlineHandlers(markup)}`, 'text/html')
   return doc.documentElement.textContent ?? ''
 }
 

@@ -45,21 +45,41 @@ async function recordRouterMoves(page: Page) {
 
 const askedPaths = (page: Page) => page.evaluate(() => (window as unknown as { askedPaths: string[] }).askedPaths)
 
-/** The day `offset` days after today in the browser's local time, as the timings request sends it. */
+const spaZone = 'Asia/Singapore'
+
+/** The spa's clock now: its calendar day and minutes after its midnight. */
+function spaNow(): { year: number; month: number; day: number; minutes: number } {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: spaZone, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(new Date())
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value)
+  return { year: part('year'), month: part('month'), day: part('day'), minutes: part('hour') * 60 + part('minute') }
+}
+
+/** The spa's day `offset` days after its today, as the timings request sends it. */
 function fullDate(offset: number): { date: string; fullDate: string } {
-  const now = new Date()
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
-  return { date: String(day.getDate()), fullDate: `${String(day.getMonth() + 1).padStart(2, '0')}/${day.getDate()}/${day.getFullYear()}` }
+  const now = spaNow()
+  const day = new Date(Date.UTC(now.year, now.month - 1, now.day + offset))
+  return { date: String(day.getUTCDate()), fullDate: `${String(day.getUTCMonth() + 1).padStart(2, '0')}/${day.getUTCDate()}/${day.getUTCFullYear()}` }
+}
+
+/** "10:00 AM" → minutes after midnight. */
+function slotMinutes(time: string): number {
+  const [, hour, minute, half] = /^(\d{1,2}):(\d{2}) (AM|PM)$/.exec(time.trim()) ?? []
+  if (hour === undefined) throw new Error(`not a slot time: ${time}`)
+  return ((Number(hour) % 12) + (half === 'PM' ? 12 : 0)) * 60 + Number(minute)
 }
 
 async function openSeededFromFeed(page: Page) {
   const card = await showInFeed(page, `.feed-card[data-type="package"][data-id="${seeded.id}"]`)
+  await expect(card.locator('.booking-mark')).toHaveAttribute('data-mark', 'enquiry')
   await card.locator('.card-title').click()
   await expect(page).toHaveURL(new RegExp(`/app/specialOfferDetail/${seeded.id}/`))
   await expect(top(page).locator('.package-heading')).toHaveText(seeded.title)
 }
 
 test.describe('package detail and booking', () => {
+  // A device far from the seeded Singapore spas: every day and time on the booking screen is the spa's.
+  test.use({ timezoneId: 'America/Los_Angeles' })
+
   test('from the home feed: package detail, Book, staff, the third day, a slot, PROCEED to the checkout', async ({ page }, info) => {
     const errors = watchErrors(page)
     await startOnFeed(page, 'English')
@@ -69,6 +89,8 @@ test.describe('package detail and booking', () => {
     await expect(detail.locator('.package-duration')).toContainText('30')
     await expect(detail.locator('.spa-title')).toHaveText(seeded.spa)
     await expect(detail.locator('.package-action')).toHaveText('Book')
+    // Booked without online payment: marked before Book is tapped.
+    await expect(detail.locator('.booking-mark')).toHaveText('Enquiry')
     await expect(page).toHaveTitle(seeded.title)
     await expect(page.locator('meta[name="keywords"]')).toHaveAttribute('content', seeded.title)
     expect(await storedValue(page, 'is_booking_payment')).toBe('false')
@@ -85,7 +107,11 @@ test.describe('package detail and booking', () => {
     await expect(booking.locator('.package-row')).toHaveText(`Package: ${seeded.title}`)
     await expect(booking.locator('.day-tab')).toHaveCount(7)
     await expect(booking.locator('.proceed-button')).toHaveAttribute('disabled', '')
-    await expect(booking.locator('#staff-choice option').first()).toHaveText('No staff selection possible')
+    await expect(booking.locator('.enquiry-only')).toHaveText(
+      'Enquiry only: this package is not paid in the app. The spa receives your request and answers by e-mail or phone to confirm the time.',
+    )
+    await expect(booking.locator('.zone-note')).toHaveText('Times are Singapore time')
+    await expect(booking.locator('#staff-choice option').first()).toHaveText('Any staff member')
     await booking.locator('#staff-choice').selectOption({ label: seeded.staff })
 
     const third = fullDate(2)
@@ -109,6 +135,8 @@ test.describe('package detail and booking', () => {
 
     const firstSlot = booking.locator('.slot').first()
     await expect(firstSlot.locator('.slot-price')).toHaveText('41.00 SGD')
+    // The price shows once: nothing struck beside it without a real former price.
+    await expect(booking.locator('.slot-struck')).toHaveCount(0)
     const slotTime = (await firstSlot.locator('.slot-time').textContent())?.trim() ?? ''
     await firstSlot.click()
     await expect(booking.locator('.proceed-button')).not.toHaveAttribute('disabled', '')
@@ -163,6 +191,9 @@ test.describe('package detail and booking', () => {
     await top(page).locator('.package-action').click()
     const booking = top(page)
     await expect(booking.locator('.proceed-button')).toHaveText('继续')
+    await expect(booking.locator('.enquiry-only')).toContainText('仅限咨询')
+    await expect(booking.locator('.zone-note')).toHaveText(/^时间为/)
+    await expect(booking.locator('.day-tab .day-name').first()).toHaveText(/^周/)
     // Today's times may all have passed; the third day has its full list.
     await booking.locator('.day-tab').nth(2).click()
     await expect(booking.locator('.slot').first()).toBeVisible()
@@ -180,6 +211,55 @@ test.describe('package detail and booking', () => {
     await expect(top(page).locator('.send-enquiry')).toHaveText('发送')
     await expect(top(page).locator('.enquiry-package')).toHaveText(unpriced.title)
     await shot(page, info, 'enquiry form')
+    expect(errors).toEqual([])
+  })
+
+  test('today\'s times are the spa\'s: no slot that has begun in Singapore is offered', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.country_id', '154')
+      localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
+    })
+    const today = fullDate(0)
+    const timings = page.waitForResponse((r) => r.url().includes('/api/appSpaStaff?') && r.url().includes(`date=${encodeURIComponent(today.fullDate)}`))
+    await page.goto(`/app/bookPackageB/${seeded.id}/Skin-Analysis-%26-Consultation/${seeded.spaId}/Tranquil-Derma-Studio`)
+    await timings
+    const booking = top(page)
+    await expect(booking.locator('.day-tab').first()).toHaveAttribute('data-date', today.date)
+    await expect(booking.locator('.zone-note')).toHaveText('Times are Singapore time')
+    await expect(booking.locator('.slot, .slots-empty').first()).toBeVisible()
+    const now = spaNow()
+    const offered = (await booking.locator('.slot-time').allTextContents()).map((t) => t.trim())
+    for (const time of offered) expect(slotMinutes(time), `${time} has begun at the spa`).toBeGreaterThan(now.minutes)
+    if (offered.length === 0) await expect(booking.locator('.slots-empty')).not.toHaveText('')
+    await shot(page, info, 'booking today')
+    expect(errors).toEqual([])
+  })
+
+  test('a package that cannot be booked offers the spa\'s contact form instead of a dead end', async ({ page, request }, info) => {
+    const errors = watchErrors(page)
+    let found: { id: number; title: string; spaId: number; spa: string } | null = null
+    for (let id = 1; id < 400 && found === null; id += 1) {
+      const answer = await request.get(`/api/appPackage?country_id=154&package_id=${id}`)
+      if (!answer.ok()) continue
+      const item = (await answer.json()).Item
+      if (item && item.is_booking === false) found = { id, title: item.package_title, spaId: item.fk_school_id, spa: item.spa_title }
+    }
+    expect(found, 'the seed has a package that cannot be booked').not.toBeNull()
+    const pkg = found as { id: number; title: string; spaId: number; spa: string }
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.country_id', '154')
+      localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
+    })
+    const routeTitle = encodeURIComponent(pkg.title.replace(/ /g, '-'))
+    await page.goto(`/app/specialOfferDetail/${pkg.id}/${routeTitle}`)
+    await expect(top(page).locator('.booking-mark')).toHaveText('Enquiry')
+    await page.goto(`/app/bookPackageB/${pkg.id}/${routeTitle}/${pkg.spaId}/${encodeURIComponent(pkg.spa.replace(/ /g, '-'))}`)
+    const booking = top(page)
+    await expect(booking.locator('.not-bookable')).toBeVisible()
+    await expect(booking.locator('.spa-contact .contact-form')).toBeVisible()
+    await expect(booking.locator('.proceed-button')).toHaveCount(0)
+    await shot(page, info, 'booking not bookable')
     expect(errors).toEqual([])
   })
 })

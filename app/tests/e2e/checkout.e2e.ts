@@ -66,6 +66,12 @@ async function freeSlot(request: APIRequestContext, pkg: PackageInfo, fromDay: n
   throw new Error(`no free slot for package ${pkg.id}`)
 }
 
+/** "2:30 PM" → "14:30". */
+function clock24(time: string): string {
+  const [, hour, minute, half] = /^(\d{1,2}):(\d{2}) (AM|PM)$/.exec(time) ?? []
+  return `${(Number(hour) % 12) + (half === 'PM' ? 12 : 0)}:${minute}`
+}
+
 /** A title as the checkout shows it after its trip through the route: every "-" a blank. */
 const shown = (title: string) => title.replace(/-/g, ' ')
 
@@ -142,7 +148,9 @@ test.describe('package checkout', () => {
     await expect(screen(page).locator('.row-spa td')).toHaveText(shown(pkg.spaTitle))
     await expect(screen(page).locator('.row-package td')).toHaveText(shown(pkg.title))
     await expect(screen(page).locator('.row-timing td')).toContainText(`, ${date.day.getDate()} `)
-    await expect(screen(page).locator('.row-timing td')).toContainText(slot.time)
+    // The spa's clock time as listed, written out on a 24-hour clock ("2:30 PM" → "14:30").
+    await expect(screen(page).locator('.row-timing td')).toContainText(clock24(slot.time))
+    await expect(screen(page).locator('.enquiry-note')).toContainText('Enquiry only')
     await expect(screen(page).locator('.row-price td')).toHaveText(`${slot.price.toFixed(2)} ${pkg.currency}`)
     await expect(screen(page).locator('.enquire-button')).toHaveAttribute('disabled', /.*/)
     // Typed before signing in: the profile must not overwrite it.
@@ -212,7 +220,7 @@ test.describe('package checkout', () => {
       await shot(page, info, 'checkout')
       // A press without the terms shows the line and opens nothing.
       await card.click({ force: true })
-      await expect(screen(page).locator('.terms-error')).toHaveText('Please check the checkbox')
+      await expect(screen(page).locator('.terms-error')).toHaveText(language === 'Chinese' ? '请勾选复选框' : 'Please check the checkbox')
       await screen(page).locator('.terms-link').click()
       await expect(page.locator('ion-modal.terms-modal h1').first()).toHaveText(language === 'Chinese' ? '使用条款与隐私政策' : 'Terms of Use & Privacy Policy')
       await shot(page, info, 'terms')
@@ -229,13 +237,17 @@ test.describe('package checkout', () => {
       await expect(popup.getByText(`${pkg.currency} ${pkg.fee.toFixed(2)}`, { exact: true })).toBeVisible()
       await keepScreenshot(popup, info, 'card window')
       await popup.getByLabel('Card number').fill('4111 1111 1111 1111')
+      const popupClosed = popup.waitForEvent('close')
       await popup.getByRole('button', { name: /^Pay / }).click()
+      await popupClosed
 
       await expect(page).toHaveURL(/\/app\/success\//, { timeout: 10_000 })
       await expect(screen(page).locator('.paid-amount')).toHaveText(`${pkg.currency} ${pkg.fee.toFixed(2)}`)
-      await expect(screen(page).locator('.summary-line').nth(0)).toHaveText(`Spa:${shown(pkg.spaTitle)}`)
-      await expect(screen(page).locator('.summary-line').nth(1)).toHaveText(`Package:${shown(pkg.title)}`)
-      await expect(screen(page).getByText('Transaction successful!')).toBeVisible()
+      // The success screen speaks the app's language and reads the booking back from its record.
+      const zhSuccess = language === 'Chinese'
+      await expect(screen(page).locator('.summary-line').nth(0)).toHaveText(`${zhSuccess ? '水疗中心：' : 'Spa:'}${shown(pkg.spaTitle)}`)
+      await expect(screen(page).locator('.summary-line').nth(1)).toHaveText(`${zhSuccess ? '套餐：' : 'Package:'}${shown(pkg.title)}`)
+      await expect(screen(page).getByText(zhSuccess ? '交易成功！' : 'Transaction successful!')).toBeVisible()
       await expect(screen(page).locator('.calendar-button')).toBeVisible()
       await shot(page, info, 'success')
 
@@ -249,14 +261,20 @@ test.describe('package checkout', () => {
         const file = await download
         expect(file.suggestedFilename()).toBe(`orvessa-booking-${paid[0]?.pk_tranction_id}.ics`)
         const ics = readFileSync((await file.path()) ?? '', 'utf8').replace(/\r\n[ \t]/g, '')
-        const [hour, minute, half] = /^(\d+):(\d+) (AM|PM)$/.exec(slot.time)?.slice(1) ?? []
-        const hh = String((Number(hour) % 12) + (half === 'PM' ? 12 : 0)).padStart(2, '0')
-        const ymd = `${date.day.getFullYear()}${String(date.day.getMonth() + 1).padStart(2, '0')}${String(date.day.getDate()).padStart(2, '0')}`
+        // The file starts at the slot's instant, written in UTC.
+        const record = (await (await request.get(`/api/appSpaBooking?type=Details&id=${paid[0]?.pk_tranction_id}`, { headers: { Authorization: `Bearer ${session.token}` } })).json()).Item
+        const utc = (instant: string) => instant.replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z')
+        const minutes = typeof record.package_duration === 'number' ? record.package_duration : 60
+        const end = new Date(Date.parse(record.slot_start) + minutes * 60_000).toISOString()
         expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n/)
-        expect(ics).toContain(`DTSTART:${ymd}T${hh}${minute}00\r\n`)
+        expect(ics).toContain(`DTSTART:${utc(String(record.slot_start))}\r\n`)
+        expect(ics).toContain(`DTEND:${utc(end)}\r\n`)
+        expect(ics).toContain(`UID:${record.booking_reference}@orvessa.app\r\n`)
         expect(ics).toContain(`SUMMARY:${pkg.title} at ${pkg.spaTitle}`)
         expect(ics).toContain(`LOCATION:${spa.spa_location.replace(/([,;])/g, '\\$1')}`)
-        expect(ics).toMatch(/DURATION:PT\d+[HM]/)
+        // Reminders a day and two hours before.
+        expect(ics.match(/TRIGGER:\S+/g)).toEqual(['TRIGGER:-PT24H', 'TRIGGER:-PT2H'])
+        expect(ics.match(/ACTION:DISPLAY\r\nDESCRIPTION:Your booking at /g)).toHaveLength(2)
       }
 
       await screen(page).locator('.okay-button').click()
@@ -265,7 +283,7 @@ test.describe('package checkout', () => {
     })
   }
 
-  test('a declined card says so and pays nothing; a closed window pressed again keeps one booking and one order', async ({ page, request }, info) => {
+  test('a declined card closes the window, says so by the button and pays nothing; a window closed by hand says so too and keeps one booking and one order', async ({ page, request }, info) => {
     const errors = watchErrors(page)
     const session = await signInByApi(request)
     const pkg = await findPackage(request, { payable: true })
@@ -284,27 +302,43 @@ test.describe('package checkout', () => {
     const firstOpen = page.waitForEvent('popup')
     await card.click()
     const first = await firstOpen
+    await expect(card).toHaveText('Waiting for the card payment…')
     await first.getByLabel('Card number').fill('4000 0000 0000 0002')
+    const firstClosed = first.waitForEvent('close')
     await first.getByRole('button', { name: /^Pay / }).click()
-    await expect(first.getByRole('status')).toHaveText(/declined/)
-    await expect(page.locator('ion-toast', { hasText: 'Something went wrong.' })).toBeVisible()
+    await firstClosed
+    const outcome = screen(page).locator('.payment-outcome')
+    await expect(outcome).toHaveText('The card was declined. Nothing was charged.')
+    await expect(card).toHaveText('Debit or Credit Card')
+    await expect(card).toHaveAttribute('aria-disabled', 'false')
+    await expect(page.locator('ion-toast', { hasText: 'Something went wrong.' })).toHaveCount(0)
+    await screen(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0))
     await shot(page, info, 'declined')
     expect((await bookingsOf(request, session, pkg.id)).filter((b) => b.date_time.startsWith(date.full))).toEqual([expect.objectContaining({ payment_status: 'PENDING' })])
 
-    // The window closed without paying: a second press pays the same booking through the same order.
-    await first.close()
-    await expect(card).not.toHaveText(/Waiting/)
+    // Closed by hand before paying: the quiet capture finds nothing paid, and the button says so.
     const secondOpen = page.waitForEvent('popup')
     await card.click()
     const second = await secondOpen
     await expect(second.getByRole('heading', { name: 'Test card payment' })).toBeVisible()
-    await expect.poll(() => orders.length).toBe(2)
-    expect(orders[1]).toBe(orders[0])
+    await expect(outcome).toHaveCount(0)
+    await second.close()
+    await expect(outcome).toHaveText('The payment window was closed. Nothing was charged.')
+    await expect(card).toHaveText('Debit or Credit Card')
+    await shot(page, info, 'window closed')
+
+    // Pressed again: the same booking through the same order.
+    const thirdOpen = page.waitForEvent('popup')
+    await card.click()
+    const third = await thirdOpen
+    await expect(third.getByRole('heading', { name: 'Test card payment' })).toBeVisible()
+    await expect.poll(() => orders.length).toBe(3)
+    expect(new Set(orders).size).toBe(1)
     const kept = (await bookingsOf(request, session, pkg.id)).filter((b) => b.date_time.startsWith(date.full))
     expect(kept).toHaveLength(1)
     expect(kept[0]?.payment_status).toBe('PENDING')
-    await second.getByRole('button', { name: 'Cancel' }).click()
-    await expect(card).not.toHaveText(/Waiting/)
+    await third.getByRole('button', { name: 'Cancel' }).click()
+    await expect(card).toHaveText('Debit or Credit Card')
     await expect(page).toHaveURL(/checkOutPackage/)
     expect(errors).toEqual([])
   })

@@ -1,25 +1,10 @@
-// The user panel against the reference backend: a booking cancelled and the list
-// reloaded, a pending booking paid through its own checkout without a second booking,
+// The user panel against the reference backend: a booking cancelled after its question and
+// the list reloaded, a pending booking paid through its own checkout without a second booking,
 // the bookmarks, cart and orders tabs in both languages, and a signed-out visit.
 // Bookings of this journey are stored through the backend's own operations.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { test, expect, keepScreenshot, watchErrors } from './support.ts'
-
-const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
-
-interface Session {
-  token: string
-  userId: number
-}
-
-interface PackageInfo {
-  id: number
-  spaId: number
-  title: string
-  spaTitle: string
-  currency: string
-  fee: number
-}
+import { auth, openPanel, payablePackage, seedStore, signInByApi, storeBooking, type Session } from './bookingSeed.ts'
 
 interface StoredBooking {
   pk_tranction_id: number
@@ -29,110 +14,8 @@ interface StoredBooking {
   date_time: string
 }
 
-async function signInByApi(request: APIRequestContext): Promise<Session> {
-  const body = await (await request.post('/api/appLogin/', { data: { site_id: 1, username: demo.email, password: demo.password, remember: true } })).json()
-  return { token: body.Item.token, userId: body.Item.id }
-}
-
-const auth = (session: Session) => ({ Authorization: `Bearer ${session.token}` })
-
-/** Bookable packages of the seed paid online, from a given id on. */
-async function payablePackage(request: APIRequestContext, from: number): Promise<PackageInfo> {
-  for (let id = from; id < from + 300; id += 1) {
-    const response = await request.get(`/api/appPackage?country_id=154&package_id=${id}`)
-    if (!response.ok()) continue
-    const item = (await response.json()).Item
-    if (!item.is_booking || item.is_booking_payment !== true || !(item.package_fee > 0)) continue
-    return { id, spaId: item.fk_school_id, title: item.package_title, spaTitle: item.spa_title, currency: item.package_currency, fee: item.package_fee }
-  }
-  throw new Error('the seed has no package paid online')
-}
-
-/** Month/day/year of a day from now, as the app writes booking dates. */
-function appDate(daysAhead: number): string {
-  const day = new Date()
-  day.setDate(day.getDate() + daysAhead)
-  return `${String(day.getMonth() + 1).padStart(2, '0')}/${day.getDate()}/${day.getFullYear()}`
-}
-
-/** Stores a pending booking of the demo account on the first free slot from `fromDay` days ahead, as the checkout does. */
-async function storeBooking(request: APIRequestContext, session: Session, pkg: PackageInfo, fromDay: number): Promise<{ id: number; date: string }> {
-  for (let ahead = fromDay; ahead < fromDay + 14; ahead += 1) {
-    const date = appDate(ahead)
-    const slots = (await (await request.get(`/api/appSpaStaff?package_id=${pkg.id}&date=${encodeURIComponent(date)}`)).json()).Items
-    const slot = slots?.[0]
-    if (!slot) continue
-    const body = {
-      transaction_id: '',
-      fk_course_id: String(pkg.id),
-      currency: pkg.currency,
-      package_name: pkg.title,
-      amount: slot.price,
-      buyer_fname: 'Aria',
-      buyer_lname: 'Lindqvist',
-      buyer_email: demo.email,
-      buyer_phone: '+65 9123 4567',
-      payment_status: 'PENDING',
-      package_duration: 60,
-      package_time: String(slot.time).replace(/ /g, ':'),
-      package_date: date,
-      pending_reason: '',
-      payment_time: '',
-      ipn_dump: '',
-      is_refund: false,
-      refund_reason: '',
-      fk_user_id: session.userId,
-      refund_currency: pkg.currency,
-      refund_amount: '',
-      refund_date: '',
-      fk_spa_id: String(pkg.spaId),
-      fk_package_availability_id: '',
-      email_sent_user: false,
-      email_sent_spa: false,
-      is_booking_payment: true,
-      payment_method: 'Paypal',
-      save_type: 'Insert',
-      pk_db_id: '',
-    }
-    const answer = await (await request.post('/api/appSpabooking/', { data: body, headers: auth(session) })).json()
-    expect(answer.Success, JSON.stringify(answer)).toBe(true)
-    return { id: Number(answer.Item), date }
-  }
-  throw new Error(`no free slot for package ${pkg.id}`)
-}
-
 async function bookingsOf(request: APIRequestContext, session: Session): Promise<StoredBooking[]> {
   return (await (await request.get(`/api/appSpaBooking?user_id=${session.userId}`, { headers: auth(session) })).json()).Items
-}
-
-/** A country, a language and the demo account's session on the device. */
-async function seedStore(page: Page, language: 'English' | 'Chinese', session: Session | null) {
-  await page.addInitScript(
-    (v) => {
-      if (sessionStorage.getItem('seeded') === 'yes') return
-      sessionStorage.setItem('seeded', 'yes')
-      const set = (k: string, value: string) => localStorage.setItem(`CapacitorStorage.${k}`, value)
-      set('country_id', '154')
-      set('country_name', 'Singapore')
-      set('country_language', v.language)
-      set('langData', 'applied')
-      if (v.session) {
-        set('user_id', String(v.session.userId))
-        set('username', 'Aria')
-        set('session_token', v.session.token)
-      }
-    },
-    { language, session },
-  )
-}
-
-/** The home feed first (it applies the stored language), then the panel through its tab. */
-async function openPanel(page: Page) {
-  await page.goto('/app/homepageFeed')
-  const tab = page.locator('.bottom-tab-bar .tab-button[data-tab="panel"]').first()
-  await expect(tab).toBeVisible()
-  await tab.click()
-  await expect(page).toHaveURL(/\/app\/panel$/)
 }
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
@@ -158,8 +41,8 @@ test.describe('user panel', () => {
     await screen(page).locator('.panel-tabs ion-segment-button[data-tab="1"]').click()
     const cancelCard = tabBody(page, 1).locator(`.booking-card[data-booking="${toCancel.id}"]`)
     await expect(cancelCard).toBeVisible()
-    await expect(tabBody(page, 1).locator('.bookings-heading')).toHaveText('Email Enquiry Sent')
-    await expect(cancelCard.locator('.row-payment')).toHaveText('Payment Status: PENDING')
+    await expect(tabBody(page, 1).locator('.bookings-heading')).toHaveText('Your bookings')
+    await expect(cancelCard.locator('.row-payment')).toHaveText('Not paid yet')
     await expect(cancelCard.locator('.row-price')).toHaveText(`Price: ${pkg.fee.toFixed(2)} ${pkg.currency}`)
     await expect(cancelCard.locator('.cancel-button')).toBeVisible()
     await expect(cancelCard.locator('.pay-button')).toBeVisible()
@@ -167,20 +50,25 @@ test.describe('user panel', () => {
     // The seed's paid bookings offer Book Again; its cancelled one is marked.
     const paidCard = tabBody(page, 1).locator('.booking-card[data-cancelled="false"]', { has: page.locator('.book-again-button') })
     await expect(paidCard.first()).toBeVisible()
-    await expect(tabBody(page, 1).locator('.booking-card[data-cancelled="true"] .booking-cancelled').first()).toHaveText('CANCELLED')
+    await expect(tabBody(page, 1).locator('.booking-card[data-cancelled="true"] .booking-cancelled').first()).toHaveText('Cancelled')
     await shot(page, info, 'bookings')
 
     const reloads: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/api/appSpaBooking?')) reloads.push(r.url())
     })
+    // Cancel asks first; nothing was charged, so nothing is refunded.
     await cancelCard.locator('.cancel-button').click()
-    const alert = page.locator('ion-alert')
-    await expect(alert).toContainText('Your booking has been cancelled.')
+    const question = page.locator('ion-alert')
+    await expect(question).toContainText('Nothing was charged, so there is nothing to refund.')
+    await question.getByRole('button', { name: 'Cancel booking' }).click()
+    const alert = page.locator('ion-alert').last()
+    await expect(alert).toContainText('has been cancelled.')
     await shot(page, info, 'cancel answered')
-    await alert.getByRole('button', { name: 'OK' }).click()
+    await alert.getByRole('button', { name: 'OK', exact: true }).click()
     expect(reloads.length).toBeGreaterThanOrEqual(1)
-    await expect(cancelCard.locator('.booking-cancelled')).toHaveText('CANCELLED')
+    await expect(cancelCard.locator('.booking-cancelled')).toHaveText('Cancelled')
+    await expect(cancelCard.locator('.row-payment')).toHaveText('Cancelled — nothing was charged')
     await expect(cancelCard.locator('.cancel-button')).toHaveCount(0)
     await expect(cancelCard.locator('.pay-button')).toHaveCount(0)
     expect((await bookingsOf(request, session)).find((b) => b.pk_tranction_id === toCancel.id)?.order_status).toBe('Cancel')
@@ -188,7 +76,10 @@ test.describe('user panel', () => {
     const payCard = tabBody(page, 1).locator(`.booking-card[data-booking="${toPay.id}"]`)
     await payCard.locator('.pay-button').click()
     await expect(page).toHaveURL(new RegExp(`/app/checkOutPackage/${pkg.id}/${pkg.spaId}/[^/]+/[^/]+/${pkg.currency}/${toPay.id}$`))
-    await expect(screen(page).locator('.row-timing td')).toContainText(toPay.date)
+    // The checkout writes the booking's day out ("Monday, 11 January 2027").
+    const [month, day, year] = toPay.date.split('/').map(Number) as [number, number, number]
+    const monthName = new Intl.DateTimeFormat('en-GB', { timeZone: 'UTC', month: 'long' }).format(Date.UTC(year, month - 1, day, 12))
+    await expect(screen(page).locator('.row-timing td')).toContainText(`${day} ${monthName} ${year}`)
     await expect(screen(page).locator('.row-price td')).toHaveText(`${pkg.fee.toFixed(2)} ${pkg.currency}`)
     const card = screen(page).locator('.card-button')
     await expect(card).toBeVisible()
@@ -210,7 +101,7 @@ test.describe('user panel', () => {
     await expect(page).toHaveURL(/\/app\/panel$/)
     await screen(page).locator('.panel-tabs ion-segment-button[data-tab="1"]').click()
     const paid = tabBody(page, 1).locator(`.booking-card[data-booking="${toPay.id}"]`)
-    await expect(paid.locator('.row-payment')).toHaveText('Payment Status: COMPLETED')
+    await expect(paid.locator('.row-payment')).toHaveText('Paid by card')
     await expect(paid.locator('.book-again-button')).toBeVisible()
     await expect(paid.locator('.pay-button')).toHaveCount(0)
     expect(errors).toEqual([])

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts'
 import type { PaymentProvider } from '../payments/provider.ts'
 import type { MessageHub } from '../hub/chatHub.ts'
 import type { QueryValues } from './query.ts'
+import type { MailContext } from '../mail/mail.ts'
 
 export interface ApiRequest {
   readonly operation: Operation
@@ -23,6 +24,10 @@ export interface ApiContext {
   readonly payments: PaymentProvider
   /** The real-time hub: a stored message is pushed to its addressee's open connections. */
   readonly hub: MessageHub
+  /** The present moment; tests set it to put a booking a known time away. */
+  readonly clock: () => Date
+  /** Where mail links point and who gets the contact form; mails themselves are written with `queueMail`. */
+  readonly mail: MailContext
 }
 
 /** Answers one operation; the returned value is sent as the JSON body. A refusal throws an HttpError. */

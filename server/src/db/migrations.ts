@@ -4,8 +4,10 @@ import type { Kysely } from 'kysely'
 import type { Db } from './database.ts'
 import { createMarketplaceTables } from './marketplaceMigration.ts'
 import { catalogueIndexes, feedOrderIndexes } from './migrations/catalogue.ts'
+import { bookingTrust, spaTimeZones } from './migrations/bookings.ts'
 import { paymentOrders } from './migrations/payments.ts'
 import { spaPictureAuthors } from './migrations/security.ts'
+import { mailQueue } from './migrations/mail.ts'
 
 export interface Migration {
   readonly id: number
@@ -54,6 +56,9 @@ export const migrations: readonly Migration[] = [
   feedOrderIndexes,
   spaPictureAuthors,
   paymentOrders,
+  spaTimeZones,
+  bookingTrust,
+  mailQueue,
 ]
 
 /** Applies the migrations that are not yet recorded; returns the ids it applied. */

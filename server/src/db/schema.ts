@@ -3,6 +3,7 @@
 import type { Insertable, Selectable } from 'kysely'
 import type { MarketplaceTables } from './tables/marketplace.ts'
 import type { PaymentTables } from './tables/payments.ts'
+import type { MailTables } from './tables/mail.ts'
 
 export interface MigrationsTable {
   id: number
@@ -42,7 +43,7 @@ export interface ServiceCountriesTable {
   service_id: number
 }
 
-export interface Database extends MarketplaceTables, PaymentTables {
+export interface Database extends MarketplaceTables, PaymentTables, MailTables {
   migrations: MigrationsTable
   meta: MetaTable
   countries: CountriesTable

@@ -1,10 +1,10 @@
-// PayPal's orders interface, called from the backend: an OAuth token from the
-// client id and secret (kept until shortly before it expires), then create,
-// capture and read orders. Plain fetch with a time limit; every failure becomes
+// PayPal's orders and payments interfaces, called from the backend: an OAuth token
+// from the client id and secret (kept until shortly before it expires), then
+// create, capture and read orders, and refund a capture. Plain fetch with a time limit; every failure becomes
 // a PaymentError. The secret goes out only in the token request's header.
 import type { Money } from './amounts.ts'
 import { PaymentError } from './provider.ts'
-import type { OrderRequest, PaymentProvider, ProviderCapture, ProviderOrder } from './provider.ts'
+import type { OrderRequest, PaymentProvider, ProviderCapture, ProviderOrder, ProviderRefund, RefundRequest } from './provider.ts'
 
 export interface PayPalOptions {
   readonly clientId: string
@@ -63,6 +63,12 @@ export function readPayPalOrder(body: unknown): ProviderOrder {
   }
 }
 
+/** A refund answer: `{ id, status, amount? }`. */
+export function readPayPalRefund(body: unknown): ProviderRefund {
+  if (!isRecord(body) || textOf(body.id) === '') throw new PaymentError('unavailable', 'PayPal answered without a refund.')
+  return { id: textOf(body.id), status: textOf(body.status), amount: moneyOf(body.amount) }
+}
+
 /** PayPal's error answer: `{ name, message, details: [{ issue, description }] }`. */
 function errorFor(status: number, body: unknown): PaymentError {
   const b = isRecord(body) ? body : {}
@@ -74,6 +80,7 @@ function errorFor(status: number, body: unknown): PaymentError {
   if (issue === 'INSTRUMENT_DECLINED' || issue === 'TRANSACTION_REFUSED') return new PaymentError('declined', message, issue)
   if (issue === 'ORDER_NOT_APPROVED' || issue === 'PAYER_ACTION_REQUIRED') return new PaymentError('not-approved', message, issue)
   if (issue === 'ORDER_ALREADY_CAPTURED') return new PaymentError('already-captured', message, issue)
+  if (issue === 'CAPTURE_FULLY_REFUNDED') return new PaymentError('already-refunded', message, issue)
   return new PaymentError('refused', message, issue)
 }
 
@@ -155,6 +162,11 @@ export function payPalProvider(options: PayPalOptions): PaymentProvider {
     return `/v2/checkout/orders/${id}`
   }
 
+  const capturePath = (id: string): string => {
+    if (!/^[A-Z0-9]{1,36}$/.test(id)) throw new PaymentError('not-found', 'That is not a PayPal capture id.')
+    return `/v2/payments/captures/${id}`
+  }
+
   return {
     name: 'paypal',
     async createOrder(request: OrderRequest): Promise<ProviderOrder> {
@@ -182,6 +194,10 @@ export function payPalProvider(options: PayPalOptions): PaymentProvider {
     },
     async getOrder(orderId: string): Promise<ProviderOrder> {
       return readPayPalOrder(await call('GET', orderPath(orderId)))
+    },
+    async refundCapture(request: RefundRequest): Promise<ProviderRefund> {
+      const amount = { currency_code: request.amount.currency, value: request.amount.value }
+      return readPayPalRefund(await call('POST', `${capturePath(request.captureId)}/refund`, { amount }, request.requestKey))
     },
   }
 }

@@ -1,5 +1,6 @@
 // What the backend needs from a card payment provider: create an order for one
-// stored record, capture it once the buyer approved, and read it back. PayPal's
+// stored record, capture it once the buyer approved, read it back, and refund a
+// capture when a paid booking is cancelled. PayPal's
 // orders interface is one such provider; the test card provider is the other.
 import type { Money } from './amounts.ts'
 
@@ -38,11 +39,27 @@ export interface ProviderOrder {
   readonly approveUrl: string | null
 }
 
+export interface RefundRequest {
+  readonly captureId: string
+  /** The whole captured amount, in the capture's currency. */
+  readonly amount: Money
+  /** The same key asks for the same refund: a repeat never refunds twice. */
+  readonly requestKey: string
+}
+
+export interface ProviderRefund {
+  readonly id: string
+  /** "COMPLETED", or "PENDING" while the provider is still sending it; anything else did not refund. */
+  readonly status: string
+  readonly amount: Money | null
+}
+
 export interface PaymentProvider {
   readonly name: ProviderName
   createOrder(request: OrderRequest): Promise<ProviderOrder>
   captureOrder(orderId: string, requestKey: string): Promise<ProviderOrder>
   getOrder(orderId: string): Promise<ProviderOrder>
+  refundCapture(request: RefundRequest): Promise<ProviderRefund>
 }
 
 /**
@@ -50,11 +67,12 @@ export interface PaymentProvider {
  * - declined: the card was refused; the buyer may try another;
  * - not-approved: the buyer has not approved the order (window closed or cancelled);
  * - already-captured: the order was captured before; read it to learn the result;
- * - not-found: the provider knows no such order;
+ * - already-refunded: the capture was refunded in full before (by an earlier request);
+ * - not-found: the provider knows no such order or capture;
  * - refused: the provider refused the request for another reason;
  * - unavailable: no answer in time, a network failure or a server error.
  */
-export type PaymentErrorKind = 'declined' | 'not-approved' | 'already-captured' | 'not-found' | 'refused' | 'unavailable'
+export type PaymentErrorKind = 'declined' | 'not-approved' | 'already-captured' | 'already-refunded' | 'not-found' | 'refused' | 'unavailable'
 
 export class PaymentError extends Error {
   constructor(

@@ -1,5 +1,5 @@
 // The test card provider: PayPal's order life (created, approved in a window,
-// captured) kept in SQLite, so the whole payment journey runs on one machine.
+// captured, refunded) kept in SQLite, so the whole payment journey runs on one machine.
 // Its window (testCardWindow.ts) takes a card number: one test card approves,
 // another is declined, and the buyer may cancel.
 import { randomBytes } from 'node:crypto'
@@ -7,7 +7,8 @@ import type { Selectable } from 'kysely'
 import type { Db } from '../db/database.ts'
 import type { TestCardOrdersTable } from '../db/tables/payments.ts'
 import { PaymentError } from './provider.ts'
-import type { OrderRequest, PaymentProvider, ProviderOrder } from './provider.ts'
+import { sameMoney } from './amounts.ts'
+import type { OrderRequest, PaymentProvider, ProviderOrder, ProviderRefund, RefundRequest } from './provider.ts'
 
 export const testCards = {
   approves: '4111111111111111',
@@ -66,6 +67,9 @@ export function testCardProvider(db: Db): PaymentProvider {
         app_origin: request.appOrigin ?? '',
         created_at: now,
         updated_at: now,
+        refund_id: null,
+        refund_key: null,
+        refunded_at: null,
       }
       await db.insertInto('test_card_orders').values(row).execute()
       return orderOf(row)
@@ -89,6 +93,29 @@ export function testCardProvider(db: Db): PaymentProvider {
 
     async getOrder(orderId: string): Promise<ProviderOrder> {
       return orderOf(await rowOf(db, orderId))
+    },
+
+    /** Refunds a capture in full, once; the same request key again answers the same refund. */
+    async refundCapture(request: RefundRequest): Promise<ProviderRefund> {
+      const row = await db.selectFrom('test_card_orders').selectAll().where('capture_id', '=', request.captureId).executeTakeFirst()
+      if (!row || row.status !== 'COMPLETED') throw new PaymentError('not-found', 'There is no such test card capture.')
+      const amount = { value: row.amount, currency: row.currency }
+      const refundOf = (id: string): ProviderRefund => ({ id, status: 'COMPLETED', amount })
+      if (row.refund_id !== null) {
+        if (row.refund_key === request.requestKey) return refundOf(row.refund_id)
+        throw new PaymentError('already-refunded', 'This test card capture was refunded before.', 'CAPTURE_FULLY_REFUNDED')
+      }
+      if (!sameMoney(request.amount, amount)) throw new PaymentError('refused', 'The test card provider refunds a capture in full only.')
+      const refundId = newId('R')
+      const now = new Date().toISOString()
+      const updated = await db
+        .updateTable('test_card_orders')
+        .set({ refund_id: refundId, refund_key: request.requestKey, refunded_at: now, updated_at: now })
+        .where('id', '=', row.id)
+        .where('refund_id', 'is', null)
+        .executeTakeFirst()
+      if (updated.numUpdatedRows === 0n) throw new PaymentError('already-refunded', 'This test card capture was refunded before.', 'CAPTURE_FULLY_REFUNDED')
+      return refundOf(refundId)
     },
   }
 }

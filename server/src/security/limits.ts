@@ -1,4 +1,4 @@
-// Abuse limits: sign-in requests (login, registration, password reset) are counted per
+// Abuse limits: sign-in requests (login, registration, password reset and its confirmation) are counted per
 // client (network address) and per e-mail address they name; photo uploads per client.
 // Past a limit the answer is a 429 whose message the app shows as it is.
 import rateLimit from '@fastify/rate-limit'
@@ -11,10 +11,12 @@ import type { Limits } from '../settings.ts'
 type Counter = ReturnType<FastifyInstance['createRateLimit']>
 
 /** The field naming the e-mail address, for each operation that signs in or would. */
-const signInOperations: Readonly<Record<string, { from: 'body' | 'query'; field: string }>> = {
+const signInOperations: Readonly<Record<string, { from: 'body' | 'query'; field: string } | null>> = {
   login: { from: 'body', field: 'username' },
   register: { from: 'body', field: 'user_email' },
   resetPassword: { from: 'query', field: 'email' },
+  // Names no address: counted per client only, so reset codes cannot be guessed at speed.
+  confirmPasswordReset: null,
 }
 
 const uploadPaths: readonly string[] = ['/api/appBlob/PostOnBlob', '/api/UploadImage']

@@ -2,10 +2,13 @@
 // users, products, packages, videos and articles the earlier parts wrote.
 import { isoDate, addDays, dateOf, formatSlotTime, parseClock, slotStarts, weekdayOf } from '../api/commerce/slotTimes.ts'
 import { durationOf } from '../api/commerce/availability.ts'
+import { zonedInstant } from '../api/commerce/zonedTime.ts'
 import { grandTotal } from '../api/commerce/money.ts'
 import { demoEmail } from './accounts.ts'
 import type { SeedContext } from './context.ts'
+import { createRng } from './random.ts'
 import type { Rng } from './random.ts'
+import { newBookingReference } from '../db/bookingReferences.ts'
 import { amountValue } from '../payments/amounts.ts'
 
 /** The verified card payment behind a seeded paid booking or order, as a capture through the test card provider leaves it. */
@@ -13,15 +16,34 @@ async function seedPayment(
   trx: SeedContext['trx'],
   paid: { kind: 'booking' | 'order'; recordId: number; userId: number; amount: number; currency: string; captureId: string; at: string },
 ): Promise<void> {
+  const orderId = `SEED${paid.kind === 'booking' ? 'B' : 'O'}${paid.recordId}`
+  const amount = amountValue(paid.amount, paid.currency)
+  // The provider's side of it, so a cancel can refund the payment through the same provider.
+  await trx
+    .insertInto('test_card_orders')
+    .values({
+      id: orderId,
+      request_key: orderId,
+      reference: `${paid.kind === 'booking' ? 'pkg' : 'abc'}-${paid.recordId}`,
+      description: '',
+      amount,
+      currency: paid.currency,
+      status: 'COMPLETED',
+      capture_id: paid.captureId,
+      app_origin: '',
+      created_at: paid.at,
+      updated_at: paid.at,
+    })
+    .execute()
   await trx
     .insertInto('payment_orders')
     .values({
       provider: 'test-card',
-      provider_order_id: `SEED${paid.kind === 'booking' ? 'B' : 'O'}${paid.recordId}`,
+      provider_order_id: orderId,
       kind: paid.kind,
       record_id: paid.recordId,
       user_id: paid.userId,
-      amount: amountValue(paid.amount, paid.currency),
+      amount,
       currency: paid.currency,
       status: 'PAID',
       capture_id: paid.captureId,
@@ -274,7 +296,21 @@ async function bookingSeeder(ctx: SeedContext, packages: readonly Package[]) {
       ? []
       : await trx.selectFrom('opening_hours').select(['spa_id', 'weekday', 'opens', 'closes']).where('spa_id', 'in', spaIds).execute()
   const openingOf = new Map(hours.map((h) => [`${h.spa_id}/${h.weekday}`, h]))
+  const zones = spaIds.length === 0 ? [] : await trx.selectFrom('spas').select(['pk_spa_id', 'time_zone']).where('pk_spa_id', 'in', spaIds).execute()
+  const zoneOf = new Map(zones.map((z) => [z.pk_spa_id, z.time_zone]))
   const taken = new Set<string>()
+  // A stream of its own, so the references leave the rest of the commerce data as it was.
+  const references = createRng('orvessa-booking-references')
+  const referencesGiven = new Set<string>()
+  const nextReference = (): string => {
+    for (;;) {
+      const reference = newBookingReference((n) => references.int(0, n - 1))
+      if (!referencesGiven.has(reference)) {
+        referencesGiven.add(reference)
+        return reference
+      }
+    }
+  }
   const staffOf = new Map<number, number[]>()
   const staffRows =
     packages.length === 0
@@ -300,8 +336,15 @@ async function bookingSeeder(ctx: SeedContext, packages: readonly Package[]) {
       const opens = parseClock(day?.opens ?? null)
       const closes = parseClock(day?.closes ?? null)
       if (opens === null || closes === null) continue
-      // Daytime slots only, so "tomorrow" stays within 45 hours of any start-up time.
-      const free = slotStarts(opens, closes, durationOf(pkg)).filter((m) => m <= 18 * 60 && !taken.has(`${pkg.package_id}/${isoDate(date)}/${m}`))
+      // Daytime slots only; "tomorrow" also lies between 24 and 45 hours after the seed's clock in the spa's own
+      // time, so on the seed's day it has not begun and stays within the 45-hour window, whatever hour the server starts.
+      const zone = zoneOf.get(pkg.spa_id) ?? 'UTC'
+      const soonEnough = (m: number): boolean => {
+        if (daysAhead !== 1) return true
+        const hours = ((zonedInstant(date, m, zone)?.getTime() ?? 0) - now.getTime()) / 3600000
+        return hours >= 24 && hours <= 45
+      }
+      const free = slotStarts(opens, closes, durationOf(pkg)).filter((m) => m <= 18 * 60 && !taken.has(`${pkg.package_id}/${isoDate(date)}/${m}`) && soonEnough(m))
       if (free.length === 0) continue
       const minutes = rng.pick(free)
       taken.add(`${pkg.package_id}/${isoDate(date)}/${minutes}`)
@@ -333,6 +376,7 @@ async function bookingSeeder(ctx: SeedContext, packages: readonly Package[]) {
           is_booking_payment: pkg.is_booking_payment,
           created_at: made,
           updated_at: made,
+          booking_reference: nextReference(),
         })
         .returning('pk_tranction_id')
         .executeTakeFirstOrThrow()

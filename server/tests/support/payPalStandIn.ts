@@ -1,7 +1,7 @@
-// A local stand-in of PayPal's orders interface (token, create, capture, get),
-// written from PayPal's documented request and answer shapes, with knobs a test
-// turns: approve or decline an order as the buyer would, change what a capture
-// answers, fail or slow down the next answers.
+// A local stand-in of PayPal's orders interface (token, create, capture, get) and
+// of its capture refunds, written from PayPal's documented request and answer
+// shapes, with knobs a test turns: approve or decline an order as the buyer would,
+// change what a capture answers, refuse refunds, fail or slow down the next answers.
 import { createServer } from 'node:http'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
@@ -28,6 +28,22 @@ export interface CaptureOverride {
   reference_id?: string
 }
 
+export interface StandInRefund {
+  id: string
+  status: string
+  amount: Money
+  capture_id: string
+  request_id: string
+  create_time: string
+}
+
+/** How the stand-in refuses refunds while it is set. */
+export interface RefundRefusal {
+  status: number
+  issue: string
+  description: string
+}
+
 export interface RecordedRequest {
   method: string
   path: string
@@ -49,6 +65,12 @@ export interface PayPalStandIn {
   captureOverride: CaptureOverride | null
   /** The next answers, one per request, before anything else is looked at. */
   failNext: { status: number; body: unknown }[]
+  /** Refunds made, by capture id; a capture is refunded in full, once. */
+  readonly refunds: Map<string, StandInRefund>
+  /** While set, every refund request is refused this way. */
+  refundRefusal: RefundRefusal | null
+  /** What a new refund answers: COMPLETED, or PENDING while the money is on its way. */
+  refundStatus: 'COMPLETED' | 'PENDING'
   tokensIssued(): number
   revokeTokens(): void
   /** The buyer approves the order in PayPal's window. */
@@ -168,6 +190,9 @@ export async function startPayPalStandIn(): Promise<PayPalStandIn> {
       return send(res, 201, orderAnswer(order))
     }
 
+    const refundPath = /^\/v2\/payments\/captures\/([A-Z0-9]+)\/refund$/.exec(path)
+    if (refundPath && req.method === 'POST') return refund(res, refundPath[1] ?? '', body, req.headers['paypal-request-id'])
+
     const m = /^\/v2\/checkout\/orders\/([A-Z0-9]+)(\/capture)?$/.exec(path)
     const order = m ? stand.orders.get(m[1] ?? '') : undefined
     if (!m || !order) {
@@ -196,6 +221,44 @@ export async function startPayPalStandIn(): Promise<PayPalStandIn> {
     send(res, 405, { name: 'METHOD_NOT_SUPPORTED' })
   }
 
+  const refundAnswer = (r: StandInRefund) => ({
+    id: r.id,
+    status: r.status,
+    amount: r.amount,
+    create_time: r.create_time,
+    update_time: r.create_time,
+    links: [{ href: `${stand.baseUrl}/v2/payments/refunds/${r.id}`, rel: 'self', method: 'GET' }],
+  })
+
+  function refund(res: ServerResponse, captureId: string, body: unknown, requestId: string | string[] | undefined): void {
+    const captured = [...stand.orders.values()].find((o) => o.capture?.id === captureId)?.capture
+    if (!captured) {
+      const e = issue(404, 'RESOURCE_NOT_FOUND', 'INVALID_RESOURCE_ID', 'Specified resource ID does not exist.')
+      return send(res, e.status, e.body)
+    }
+    if (stand.refundRefusal) {
+      const r = stand.refundRefusal
+      const e = issue(r.status, 'UNPROCESSABLE_ENTITY', r.issue, r.description)
+      return send(res, e.status, e.body)
+    }
+    const key = typeof requestId === 'string' ? requestId : ''
+    const earlier = stand.refunds.get(captureId)
+    // The same request id answers the same refund again; another one finds the capture refunded.
+    if (earlier && key !== '' && earlier.request_id === key) return send(res, 201, refundAnswer(earlier))
+    if (earlier) {
+      const e = issue(422, 'UNPROCESSABLE_ENTITY', 'CAPTURE_FULLY_REFUNDED', 'The capture has already been fully refunded.')
+      return send(res, e.status, e.body)
+    }
+    const asked = (body as { amount?: Money } | undefined)?.amount
+    if (!asked || asked.currency_code !== captured.amount.currency_code || asked.value !== captured.amount.value) {
+      const e = issue(422, 'UNPROCESSABLE_ENTITY', 'REFUND_AMOUNT_EXCEEDED', 'The refund amount must match the captured amount.')
+      return send(res, e.status, e.body)
+    }
+    const made: StandInRefund = { id: newId(), status: stand.refundStatus, amount: asked, capture_id: captureId, request_id: key, create_time: new Date().toISOString() }
+    stand.refunds.set(captureId, made)
+    send(res, 201, refundAnswer(made))
+  }
+
   const server = createServer((req, res) => {
     answer(req, res).catch(() => send(res, 500, { name: 'INTERNAL_SERVER_ERROR' }))
   })
@@ -213,6 +276,9 @@ export async function startPayPalStandIn(): Promise<PayPalStandIn> {
     delayMs: 0,
     captureOverride: null,
     failNext: [],
+    refunds: new Map(),
+    refundRefusal: null,
+    refundStatus: 'COMPLETED',
     tokensIssued: () => issued,
     revokeTokens: () => tokens.clear(),
     approve(orderId) {

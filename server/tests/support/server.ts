@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll } from 'vitest'
 import { buildServer } from '../../src/app.ts'
+import type { BuildOptions } from '../../src/app.ts'
 import type { Limits, PayPalSettings } from '../../src/settings.ts'
 
 export interface RunningServer {
@@ -33,7 +34,18 @@ export function removeTempDirs(): void {
 export const roomyLimits: Limits = { windowSeconds: 60, signInPerClient: 100_000, signInPerAddress: 100_000, uploadsPerClient: 100_000 }
 
 export async function startServer(
-  options: { dataDir?: string; appDir?: string; limits?: Limits; payPal?: PayPalSettings; payPalTimeoutMs?: number; hubKeepAliveMs?: number } = {},
+  options: {
+    dataDir?: string
+    appDir?: string
+    limits?: Limits
+    payPal?: PayPalSettings
+    payPalTimeoutMs?: number
+    hubKeepAliveMs?: number
+    clock?: () => Date
+    mail?: BuildOptions['mail']
+    mailTimings?: BuildOptions['mailTimings']
+    mailSteps?: BuildOptions['mailSteps']
+  } = {},
 ): Promise<RunningServer> {
   const dataDir = options.dataDir ?? tempDir('data')
   // By default the app's public folder: its own pictures are served, and there is no built page.
@@ -44,6 +56,10 @@ export async function startServer(
     payPal: options.payPal,
     payPalTimeoutMs: options.payPalTimeoutMs,
     hubKeepAliveMs: options.hubKeepAliveMs,
+    clock: options.clock,
+    mail: options.mail,
+    mailTimings: options.mailTimings,
+    mailSteps: options.mailSteps,
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()

@@ -10,6 +10,13 @@ import type { PayPalLoader } from './payPalButtons.ts'
 
 export type PaymentProviderName = 'paypal' | 'test-card'
 
+/**
+ * How the last payment ended without a payment, when the view says it by the button:
+ * the card was declined, or the payment window was closed before a payment. Nothing
+ * was charged in either case; the button is back in its first state.
+ */
+export type PaymentOutcome = 'declined' | 'closed'
+
 export interface PaymentButtonState {
   readonly provider: PaymentProviderName
   /** The button is drawn and can be pressed. */
@@ -22,6 +29,8 @@ export interface PaymentButtonState {
   busy: boolean
   /** PayPal's button could not be loaded. */
   loadFailed: boolean
+  /** Why the last payment ended unpaid; null after a payment, an error, or once a new press starts. */
+  outcome: PaymentOutcome | null
 }
 
 export interface PaymentButtonOptions {
@@ -31,6 +40,8 @@ export interface PaymentButtonOptions {
   canStart?: () => boolean
   /** The PayPal client id; empty: the test card window. */
   clientId: string
+  /** The currency of the record to be paid, as far as it is known when the button is drawn ("" for not yet). */
+  currency?: string
   host?: WindowHost
   loadPayPal?: PayPalLoader
 }
@@ -40,6 +51,11 @@ export interface PaymentButton {
   /** Draws PayPal's button into the container; the test card button is the view's own. */
   mount(container: HTMLElement | null): Promise<void>
   setTermsAccepted(accepted: boolean): void
+  /**
+   * The currency of the record to be paid. PayPal's button is drawn only once one is known,
+   * and drawn again over the SDK in the new currency when it changes.
+   */
+  setCurrency(currency: string): void
   /** A press of the app's own button (test card window). */
   press(): void
   /** The screen is left: the window's listener and timer stop; the button stays usable. */
@@ -81,6 +97,7 @@ export class PaymentRun {
     this.state.termsError = false
     if (this.state.busy) return false
     if (this.options.canStart && !this.options.canStart()) return false
+    this.state.outcome = null
     this.state.busy = true
     return true
   }
@@ -106,6 +123,12 @@ export class PaymentRun {
     this.state.busy = false
   }
 
+  /** The payment ended unpaid for a reason the button says (declined, window closed). */
+  end(outcome: PaymentOutcome): void {
+    this.state.outcome = outcome
+    this.finish()
+  }
+
   keepWindowStop(stop: (() => void) | null): void {
     this.stopWindow = stop
   }
@@ -118,30 +141,63 @@ export class PaymentRun {
 
 export function createPaymentButton(options: PaymentButtonOptions): PaymentButton {
   const provider: PaymentProviderName = options.clientId.trim() === '' ? 'test-card' : 'paypal'
-  const state = reactive<PaymentButtonState>({ provider, ready: provider === 'test-card', enabled: false, termsError: false, busy: false, loadFailed: false })
+  const state = reactive<PaymentButtonState>({
+    provider,
+    ready: provider === 'test-card',
+    enabled: false,
+    termsError: false,
+    busy: false,
+    loadFailed: false,
+    outcome: null,
+  })
   const run = new PaymentRun(state, options)
   const host = options.host ?? browserWindowHost()
-  let payPal: { setEnabled(on: boolean): void; close(): void } | null = null
+  let payPal: { readonly currency: string; setEnabled(on: boolean): void; close(): void } | null = null
+  let area: HTMLElement | null = null
+  let currency = (options.currency ?? '').trim().toUpperCase()
   let destroyed = false
+  /** Each drawing takes a ticket; a drawing overtaken by a newer one (another currency) is closed. */
+  let drawing = 0
+
+  async function draw(): Promise<void> {
+    const container = area
+    // PayPal's close() takes its frames out of the area; the new button is drawn into it afresh.
+    if (provider !== 'paypal' || container === null || currency === '' || destroyed) return
+    if (payPal !== null && payPal.currency === currency) return
+    const mine = ++drawing
+    const wanted = currency
+    payPal?.close()
+    payPal = null
+    state.ready = false
+    try {
+      const load = options.loadPayPal ?? (await import('./payPalButtons.ts')).loadPayPalSdk
+      const { renderPayPalButton } = await import('./payPalButtons.ts')
+      const drawn = await renderPayPalButton(run, container, options.clientId, wanted, load)
+      if (destroyed || mine !== drawing) {
+        drawn.close()
+        return
+      }
+      payPal = drawn
+      drawn.setEnabled(state.enabled)
+      state.loadFailed = false
+      state.ready = true
+    } catch {
+      if (mine === drawing) state.loadFailed = true
+    }
+  }
 
   return {
     state,
     async mount(container) {
-      if (provider !== 'paypal' || container === null || payPal !== null) return
-      try {
-        const load = options.loadPayPal ?? (await import('./payPalButtons.ts')).loadPayPalSdk
-        const { renderPayPalButton } = await import('./payPalButtons.ts')
-        const drawn = await renderPayPalButton(run, container, options.clientId, load)
-        if (destroyed) {
-          drawn.close()
-          return
-        }
-        payPal = drawn
-        drawn.setEnabled(state.enabled)
-        state.ready = true
-      } catch {
-        state.loadFailed = true
-      }
+      if (provider !== 'paypal' || container === null || area !== null) return
+      area = container
+      await draw()
+    },
+    setCurrency(next) {
+      const wanted = next.trim().toUpperCase()
+      if (wanted === currency) return
+      currency = wanted
+      void draw()
     },
     setTermsAccepted(accepted) {
       run.setTermsAccepted(accepted)

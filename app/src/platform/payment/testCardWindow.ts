@@ -89,7 +89,11 @@ export async function payInTestCardWindow(run: PaymentRun, host: WindowHost, pop
   await watchWindow(run, host, popup, order)
 }
 
-/** Follows the window until the payment is confirmed, cancelled or the window is closed. */
+/**
+ * Follows the window until the payment is confirmed, declined, cancelled or the window is
+ * closed. The window is closed from here once the backend has answered for it (approved
+ * and captured, or declined), so the buyer is back in the app without closing it by hand.
+ */
 function watchWindow(run: PaymentRun, host: WindowHost, popup: PopupWindow, order: PaymentOrder): Promise<void> {
   return new Promise<void>((resolve) => {
     let over = false
@@ -102,45 +106,70 @@ function watchWindow(run: PaymentRun, host: WindowHost, popup: PopupWindow, orde
       host.clearInterval(timer)
       run.keepWindowStop(null)
     }
-    const end = () => {
+    /** Ends the watch once the captures asked for are answered; `last` is how the button ends. */
+    const end = (last: () => void = () => run.finish()) => {
       if (over) return
       over = true
       stop()
       void queue.then(() => {
-        run.finish()
+        if (!settled) last()
         resolve()
       })
     }
+    const closeWindow = () => {
+      if (!popup.closed) popup.close()
+    }
     const confirmedBy = async (capture: PaymentCapture) => {
       settled = true
+      closeWindow()
       end()
+      run.finish()
       await run.steps.after(capture)
     }
-    const capture = (quietWhenUnpaid: boolean) => {
+    /** After the window's report: the backend's answer decides, and the window closes either way. */
+    const captureReported = () => {
+      queue = queue.then(async () => {
+        if (settled) return
+        try {
+          const result = await run.backend.capture(order.orderId)
+          if (isConfirmed(result)) return await confirmedBy(result)
+          closeWindow()
+          if (result.status === 'DECLINED') end(() => run.end('declined'))
+          else end(() => run.fail())
+        } catch {
+          closeWindow()
+          end(() => run.fail())
+        }
+      })
+    }
+    /** Closed by hand: one quiet capture, since an approval whose report was lost still counts once the backend confirms it. */
+    const captureClosed = () => {
+      let outcome: () => void = () => run.end('closed')
       queue = queue.then(async () => {
         if (settled) return
         try {
           const result = await run.backend.capture(order.orderId)
           if (isConfirmed(result)) await confirmedBy(result)
-          else if (!quietWhenUnpaid) run.steps.failed()
         } catch {
-          if (!quietWhenUnpaid) run.steps.failed()
+          // Whether anything was paid is not known: not "nothing was charged".
+          outcome = () => run.fail()
         }
       })
+      end(() => outcome())
     }
 
     function onMessage(event: MessageEvent) {
       const hint = hintOf(event, host.origin, order.orderId, popup)
       if (hint === null || over) return
-      if (hint === 'CANCELLED') end()
-      else capture(false)
+      if (hint === 'CANCELLED') {
+        closeWindow()
+        end()
+      } else captureReported()
     }
 
     const timer = host.setInterval(() => {
       if (!popup.closed || over) return
-      // Closed by hand: an approval whose report was lost still counts once the backend confirms it.
-      capture(true)
-      end()
+      captureClosed()
     }, closedWindowPollMs)
 
     host.addEventListener('message', onMessage)

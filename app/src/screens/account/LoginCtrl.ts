@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue'
 import { passwordProblem } from '@orvessa/contract'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { fullPath } from '../../shell/routeTable.ts'
-import { isRecord, itemOf, messageOf, succeeded, text } from '../../api/read.ts'
+import { isRecord, messageOf, succeeded, text } from '../../api/read.ts'
+import { keepSignedInUser, userIdOf } from './signIn.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { passesHintRule, passesResetRule } from './emailRules.ts'
 import { startPushAfterSignIn } from '../../platform/push/pushStart.ts'
@@ -40,7 +41,8 @@ export function LoginCtrl(ctx: ScreenContext) {
 
   function created() {
     state.previous = ctx.nav.previousRouteName()
-    state.form = fromOnboarding() ? 'registration' : 'login'
+    // A reset link that no longer works sends the user here to ask for a new one.
+    state.form = fromOnboarding() ? 'registration' : state.previous === 'resetPassword' ? 'reset' : 'login'
   }
 
   function openRegistration() {
@@ -65,28 +67,6 @@ export function LoginCtrl(ctx: ScreenContext) {
     else ctx.nav.home()
   }
 
-  /** The id of a successful login's user; an answer without one signs nobody in. */
-  function userIdOf(body: unknown): string | number | null {
-    const id = itemOf(body)?.id
-    if (typeof id === 'number') return Number.isFinite(id) ? id : null
-    return typeof id === 'string' && id.trim() !== '' ? id : null
-  }
-
-  function keepSignedInUser(body: unknown, userId: string | number) {
-    const user = itemOf(body)
-    const username = text(user?.username)
-    ctx.store.set('user_id', userId)
-    ctx.app.user_id = userId
-    ctx.store.set('username', username)
-    ctx.app.username = username
-    const token = text(user?.token)
-    if (token !== '') ctx.store.set('session_token', token)
-    else ctx.store.remove('session_token')
-    // The spa review needs the reviewer's address, and this answer is the only place it comes from.
-    ctx.app.user_email = text(user?.user_email)
-    return text(user?.user_email)
-  }
-
   async function login(): Promise<void> {
     if (state.busy) return
     const { username, password } = state.credentials
@@ -102,7 +82,7 @@ export function LoginCtrl(ctx: ScreenContext) {
       const userId = succeeded(body) ? userIdOf(body) : null
       if (userId !== null) {
         await ctx.ui.hideLoading()
-        const email = keepSignedInUser(body, userId)
+        const email = keepSignedInUser(ctx, body, userId)
         moveOn()
         void ctx.ui.notice(`Logged in as ${email}`, 2000)
         // On a device the permission is asked now and the token sent; a browser does nothing.

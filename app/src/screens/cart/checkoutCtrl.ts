@@ -3,7 +3,7 @@
 // placed when the user pays, from the shipping form as it is then; a second press
 // or a reopened window pays that same order (the backend answers the caller's
 // unpaid order of the same lines again, with the address of the latest press).
-import { computed, reactive } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { isSignedIn, type Id } from '../../shell/AppState.ts'
 import { fullPath } from '../../shell/routeTable.ts'
@@ -176,6 +176,13 @@ export function checkoutCtrl(ctx: ScreenContext, paymentOptions: CheckoutPayment
     host: paymentOptions.host,
     loadPayPal: paymentOptions.loadPayPal,
   })
+
+  // PayPal's SDK is loaded in the currency the order will be charged in: the ticked lines' one.
+  const orderCurrency = computed(() => {
+    const currencies = new Set(ordered.value.map((i) => i.currency).filter((c) => c !== ''))
+    return currencies.size === 1 ? ([...currencies][0] ?? '') : ''
+  })
+  watch(orderCurrency, (currency) => payment.setCurrency(currency), { immediate: true })
 
   function setTermsAccepted(accepted: boolean) {
     state.termsAccepted = accepted

@@ -8,13 +8,16 @@ import { formatAmount, isPriced } from '../../shell/price.ts'
 import { successPath } from '../../shell/successRoute.ts'
 import type { CheckoutSteps, PayableRef, PaymentCapture } from '../../shell/cardPayment.ts'
 import { ApiError } from '../../api/ApiError.ts'
-import { bool, isRecord, itemOf, messageOf, num, succeeded, text } from '../../api/read.ts'
+import { bool, isRecord, itemOf, itemsOf, messageOf, num, succeeded, text } from '../../api/read.ts'
 import { paymentBackend } from '../../api/paymentOrders.ts'
 import { createPaymentButton, type PaymentButtonOptions } from '../../platform/payment/paymentButton.ts'
 import { config } from '../../config.ts'
 import { currentCountryId, currentUserId } from '../account/currentUser.ts'
 import { buildBookingRecord, sentTime, type BookingRecord } from './bookingRecord.ts'
 import { bookedCalendarDay, timingText } from './bookingTiming.ts'
+import { bookingContextOf } from '../../shell/bookingInProgress.ts'
+import { bookingWhen, deviceZoneDiffers, knownZone, slotWritten, zoneNote } from '../../shell/bookingTime.ts'
+import { checkoutTextWith } from './checkoutTexts.ts'
 
 export const incompleteContactText = 'Please fill all the information above'
 export const paymentFailedText = 'Something went wrong.'
@@ -34,9 +37,16 @@ interface Transaction {
   date_time: string
   price: unknown
   package_currency: string
+  /** The slot's start (ISO) and the spa's zone, when the backend gives them. */
+  slot_start: string
+  spa_time_zone: string
+  staff_name: string
 }
 
-export type CheckoutPaymentOptions = Partial<Pick<PaymentButtonOptions, 'clientId' | 'host' | 'loadPayPal'>>
+export type CheckoutPaymentOptions = Partial<Pick<PaymentButtonOptions, 'clientId' | 'host' | 'loadPayPal'>> & {
+  /** The device's time zone (undefined: the runtime's own). */
+  deviceZone?: string
+}
 
 /** A staff key as chosen (a number or its text); anything else is no choice. */
 function staffKey(v: unknown): string | number | null {
@@ -69,6 +79,10 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
   const bookedDay = text(takenOver('bookedDay', 'bookedDay'))
   const fullDate = text(takenOver('full_date', 'full_date'))
 
+  // What the booking screen knew of this package in this run: the spa's zone and the staff member's name.
+  const known = bookingContextOf(route.packageId)
+  const knownPaysOnline = bool(takenOver('is_booking_payment', 'is_booking_payment'))
+
   const record: BookingRecord = buildBookingRecord({
     packageId: route.packageId,
     spaId: route.spaId,
@@ -80,16 +94,24 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
     duration: num(takenOver('package_duration', 'package_duration')) ?? null,
     staff: staffKey(takenOver('selectedStaff', null)),
     userId: currentUserId(ctx),
-    onlinePayment: bool(takenOver('is_booking_payment', 'is_booking_payment')),
+    onlinePayment: knownPaysOnline,
   })
 
   const state = reactive({
     contact: { first_name: '', last_name: '', phone: '', email: '' } as ContactFields,
     termsAccepted: false,
     termsOpen: false,
-    /** From the package record; false until it has arrived. */
-    onlinePayment: false,
+    /** What the booking screen knew at once; the package's own record corrects it when it answers. */
+    onlinePayment: knownPaysOnline,
+    /** The spa's zone: the booking screen's, else the package record's once it answers. */
+    spaTimeZone: known?.spaTimeZone ?? '',
     transaction: null as Transaction | null,
+    /** The booking's short reference, once the backend has stored it. */
+    reference: '',
+    /** Why the backend refused the booking, in its words ("" when it did not). */
+    refusal: '',
+    /** The chosen staff member's name: the booking screen's, else read from the package's staff list. */
+    staffName: known?.staffName ?? '',
     /** The enquiry is being sent, or has been stored. */
     enquiring: false,
     enquirySent: false,
@@ -106,13 +128,30 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
 
   // ---- summary ----
 
+  /** The slot written out in the app's language, in the spa's time. */
+  function timing(): string {
+    const t = state.transaction
+    if (t) return t.slot_start !== '' && t.spa_time_zone !== '' ? bookingWhen(ctx.app, t.slot_start, t.spa_time_zone) : t.date_time
+    const day = bookedCalendarDay(fullDate, bookedDay)
+    return day ? slotWritten(ctx.app, day, slotTime) : timingText(null, slotTime)
+  }
+
   const rows = computed(() => {
     const t = state.transaction
-    const timing = t ? t.date_time : timingText(bookedCalendarDay(fullDate, bookedDay), slotTime)
     let price: string
     if (t) price = `${formatAmount(t.price) ?? text(t.price)} ${t.package_currency}`.trim()
     else price = isPriced(slotPrice) ? `${formatAmount(slotPrice)} ${route.currency}`.trim() : ctx.app.t('noPrice')
-    return { spa: route.spaTitle, package: route.packageTitle, timing, price }
+    const zone = t?.spa_time_zone || state.spaTimeZone
+    return {
+      spa: route.spaTitle,
+      package: route.packageTitle,
+      timing: timing(),
+      /** "Times are Singapore time" when the device keeps another zone; "" otherwise. */
+      zoneNote: zone !== '' && deviceZoneDiffers(zone, new Date(), paymentOptions.deviceZone) ? zoneNote(ctx.app, zone) : '',
+      staff: t ? t.staff_name : state.staffName,
+      price,
+      reference: state.reference,
+    }
   })
 
   // ---- profile ----
@@ -152,7 +191,15 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
         const item = itemOf(body)
         if (!item) return false
         const dateTime = text(item.date_time)
-        state.transaction = { date_time: dateTime, price: item.price, package_currency: text(item.package_currency) }
+        state.transaction = {
+          date_time: dateTime,
+          price: item.price,
+          package_currency: text(item.package_currency),
+          slot_start: text(item.slot_start),
+          spa_time_zone: text(item.spa_time_zone) === '' ? '' : knownZone(text(item.spa_time_zone)),
+          staff_name: text(item.staff_name),
+        }
+        if (text(item.booking_reference) !== '') state.reference = text(item.booking_reference)
         // The booking is paid as it is stored: its own key, slot, price and payment flag,
         // never the choices of the last booking made on this device.
         record.pk_db_id = num(route.txnId) ?? ''
@@ -162,6 +209,7 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
         if (text(item.package_currency) !== '') {
           record.currency = text(item.package_currency)
           record.refund_currency = record.currency
+          payment.setCurrency(record.currency)
         }
         const staff = item.fk_staff_id
         const key = staffKey(staff)
@@ -175,16 +223,37 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
 
   // ---- the package record ----
 
-  function loadPackage() {
+  /** The package's own answer has set the payment flag. */
+  let packageAnswered = false
+  let packageRequest: Promise<void> | null = null
+
+  function loadPackage(): Promise<void> {
     const ticket = ++packageTicket
-    ctx.api
+    packageRequest = ctx.api
       .packageDetails({ country_id: currentCountryId(ctx), package_id: route.packageId })
       .then((body) => {
         const item = itemOf(body)
         if (ticket !== packageTicket || !item) return
+        packageAnswered = true
         state.onlinePayment = bool(item.is_booking_payment)
+        const zone = text(item.spa_time_zone)
+        if (zone !== '') state.spaTimeZone = knownZone(zone)
       })
       .catch(() => undefined)
+    return packageRequest
+  }
+
+  /**
+   * Waits until the package's own record has said how it is paid (asking for it now if the
+   * screen has not yet), so that neither a send nor a payment can go by a flag that is about
+   * to change. A request that fails leaves the flag the booking screen knew.
+   */
+  async function paymentFlagSettled(): Promise<void> {
+    if (packageAnswered) return
+    if (packageRequest === null) {
+      clearTimeout(packageTimer)
+      await loadPackage()
+    } else await packageRequest
   }
 
   // ---- sending ----
@@ -216,11 +285,17 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
       if (isRecord(body) && !emptyValue(body.Item)) {
         const id = num(body.Item)
         if (id !== undefined) record.pk_db_id = id
+        if (text(body.Reference) !== '') state.reference = text(body.Reference)
       }
       return { sent: true, success: succeeded(body), message: messageOf(body) }
     } catch (error) {
       return { sent: true, success: false, message: error instanceof ApiError ? messageOf(error.body) : '' }
     }
+  }
+
+  /** The backend refused the booking in words: they stay on screen, with everything typed. */
+  function refused(message: string) {
+    state.refusal = checkoutTextWith(ctx.app, 'refused', { reason: message })
   }
 
   /** A booking already stored (a second press, the pending booking from the panel) is updated, never stored again. */
@@ -232,15 +307,19 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
     if (state.onlinePayment || !state.termsAccepted || state.enquiring || state.enquirySent) return
     state.enquiring = true
     try {
+      await paymentFlagSettled()
+      // A package paid online is never sent as an enquiry: the card payment shows instead.
+      if (state.onlinePayment) return
+      state.refusal = ''
+      record.is_booking_payment = false
       prepareSaveType()
       const outcome = await send()
       if (!outcome.sent) return
       if (outcome.success) {
         state.enquirySent = true
         panelTimer = setTimeout(() => ctx.nav.go(PANEL_PATH), panelDelayMs)
-      } else {
-        void ctx.ui.notice(outcome.message || paymentFailedText, 3000)
-      }
+      } else if (outcome.message !== '') refused(outcome.message)
+      else void ctx.ui.notice(paymentFailedText, 3000)
     } finally {
       state.enquiring = false
     }
@@ -251,13 +330,18 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
   const steps: CheckoutSteps = {
     async before(): Promise<PayableRef | null> {
       if (route.txnId !== '' && !(await transactionRead)) throw new Error('the pending booking could not be read')
+      await paymentFlagSettled()
+      // A package that is only enquired is never taken to payment.
+      if (!state.onlinePayment) return null
+      state.refusal = ''
+      record.is_booking_payment = true
       prepareSaveType()
       const outcome = await send()
       if (!outcome.sent) return null
       if (!outcome.success || record.pk_db_id === '') {
         // No stored booking, no payment.
         if (outcome.message !== '') {
-          void ctx.ui.notice(outcome.message, 3000)
+          refused(outcome.message)
           return null
         }
         throw new Error('the booking was not stored')
@@ -283,6 +367,7 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
     steps,
     canStart: attempt,
     clientId: paymentOptions.clientId ?? config.PayPalClientId,
+    currency: route.currency,
     host: paymentOptions.host,
     loadPayPal: paymentOptions.loadPayPal,
   })
@@ -294,8 +379,22 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
 
   // ---- lifecycle ----
 
+  /** A staff member chosen before a restart of the app: the name is read from the package's staff list. */
+  function loadStaffName() {
+    const key = record.fk_staff_id
+    if (key === undefined || state.staffName !== '') return
+    ctx.api
+      .getStaff(route.packageId)
+      .then((body) => {
+        const entry = itemsOf(body).find((s) => text(s.value) === text(key))
+        if (entry && state.staffName === '') state.staffName = text(entry.text)
+      })
+      .catch(() => undefined)
+  }
+
   function created() {
     if (route.txnId !== '') loadTransaction()
+    else loadStaffName()
     loadProfile()
   }
 

@@ -8,6 +8,8 @@ import { removeTags } from '../../shell/textCleaning.ts'
 import { routeForm } from '../../shell/routeForm.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { priceAsReceived } from '../../shell/price.ts'
+import type { BookingMarkKind } from '../../components/bookingMark.ts'
+import { bookingMarkOfRecord } from '../packages/bookingFlags.ts'
 
 export const feedTypes = ['video', 'package', 'product', 'article', 'spa'] as const
 export type FeedType = (typeof feedTypes)[number]
@@ -45,6 +47,8 @@ export interface RecordCard {
   readonly productPrice: string
   /** Packages: the raw fees for the price line. */
   readonly price: { readonly fee: unknown; readonly original: unknown; readonly currency: string }
+  /** Packages: paid in the app or only enquired; null for the other kinds and a record that does not say. */
+  readonly mark: BookingMarkKind | null
   readonly record: Loose
 }
 
@@ -155,6 +159,7 @@ export function feedCard(entry: FeedEntry, placeholder: number): FeedCard | unde
     category: type === 'product' ? text(r.category_name) : '',
     productPrice: type === 'product' ? (priceAsReceived(r.feed_price) ?? '') : '',
     price: { fee: r.feed_price, original: r.package_original_fee, currency: text(r.package_currency) },
+    mark: type === 'package' ? bookingMarkOfRecord(r, r.feed_price) : null,
     record: r,
   }
 }

@@ -1,76 +1,53 @@
-// A paid booking as a calendar event (.ics), with the spa's address as its place.
-export interface BookingEvent {
-  /** The booking's key, for the event's lasting id. */
-  bookingId: string
-  /** Local wall-clock start: year, month (1-12), day, hour, minute. */
-  start: [number, number, number, number, number]
-  durationMinutes: number
-  title: string
-  location: string
-  description: string
+// A booking as a calendar event (.ics): at the slot's true instant, written in UTC so it
+// is right in every zone, at the spa's address, with the reference in its text and
+// reminders in the app's language. Its UID lasts for the booking, and SEQUENCE counts the
+// moves, so a calendar replaces the entry. The file is written by the contract's builder,
+// the one the booking mails use.
+import { calendarFile, type CalendarEvent } from '@orvessa/contract'
+import type { AppState } from '../../shell/AppState.ts'
+import { bookingTextWith } from '../booking/bookingTexts.ts'
+import type { BookingView } from '../booking/bookingView.ts'
+
+type Language = Pick<AppState, 'selected_language'>
+
+/** The event of one booking: the summary is its title, the alarm its reminder text. */
+export interface BookingEvent extends Omit<CalendarEvent, 'stamp' | 'cancelled'> {
+  /** The booking's key, for the file's name. */
+  readonly bookingId: string
 }
 
 /** The default length when the package gives none. */
 const defaultMinutes = 60
 
-/** "03/7/2027 10:00 AM" → [2027, 3, 7, 10, 0]; null for anything else. */
-export function parseBookedDateTime(text: string): BookingEvent['start'] | null {
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})[ :](\d{1,2}):(\d{2})[ :]?(AM|PM)$/i.exec(text.trim())
-  if (!m) return null
-  const [month, day, year, hour12, minute] = [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5])]
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour12 < 1 || hour12 > 12 || minute > 59) return null
-  const hour = (hour12 % 12) + ((m[6] as string).toUpperCase() === 'PM' ? 12 : 0)
-  return [year, month, day, hour, minute]
-}
-
-export function bookingEvent(v: {
-  bookingId: string
-  dateTime: string
-  duration: unknown
-  spaName: string
-  packageName: string
-  location: string
-}): BookingEvent | null {
-  const start = parseBookedDateTime(v.dateTime)
-  if (!start) return null
-  const minutes = typeof v.duration === 'number' && v.duration > 0 ? Math.round(v.duration) : defaultMinutes
-  const title = v.spaName.trim() === '' ? v.packageName : `${v.packageName} at ${v.spaName}`
+/** The booking's event; null when the record gives no slot. */
+export function bookingEvent(app: Language, view: BookingView): BookingEvent | null {
+  if (view.slotStart === '') return null
+  const instant = new Date(view.slotStart)
+  if (Number.isNaN(instant.getTime())) return null
+  const spa = view.spaName.trim()
+  const title = spa === '' ? view.packageName : bookingTextWith(app, 'calendarTitle', { package: view.packageName, spa })
+  const lines = [
+    bookingTextWith(app, 'calendarReference', { reference: view.reference || view.id }),
+    view.staffName === '' ? '' : bookingTextWith(app, 'calendarStaff', { staff: view.staffName }),
+    view.when,
+  ].filter((line) => line !== '')
+  const minutes = view.durationMinutes !== null ? Math.round(view.durationMinutes) : defaultMinutes
   return {
-    bookingId: v.bookingId,
-    start,
-    durationMinutes: minutes,
-    title,
-    location: v.location,
-    description: `Your Orvessa booking: ${v.packageName}${v.spaName ? `, ${v.spaName}` : ''}.`,
+    bookingId: view.id,
+    uid: `${view.reference || `booking-${view.id}`}@orvessa.app`,
+    sequence: view.rescheduleCount,
+    start: instant,
+    end: new Date(instant.getTime() + minutes * 60_000),
+    summary: title,
+    location: view.spaAddress,
+    description: lines.join('\n'),
+    alarm: bookingTextWith(app, 'reminderBody', { spa: spa || view.packageName, when: view.when }),
   }
 }
 
-/**
- * The event as the text of an .ics file, made in a worker of its own: the calendar
- * library is a CommonJS package, and bundled beside the screens its loader helpers
- * would become a chunk of their own on the start-up path.
- */
-export function icsText(event: BookingEvent): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./icsWorker.ts', import.meta.url), { type: 'module' })
-    const done = () => worker.terminate()
-    worker.onmessage = (message: MessageEvent<{ text?: string; error?: string }>) => {
-      done()
-      if (typeof message.data.text === 'string') resolve(message.data.text)
-      else reject(new Error(message.data.error ?? 'no calendar event was made'))
-    }
-    worker.onerror = () => {
-      done()
-      reject(new Error('the calendar worker failed'))
-    }
-    try {
-      // A plain copy: a reactive proxy cannot be posted.
-      worker.postMessage({ ...event, start: [...event.start] })
-    } catch (error) {
-      done()
-      reject(error)
-    }
-  })
+/** The event as the text of an .ics file, written at `stamp`. */
+export function icsText(event: BookingEvent, stamp = new Date()): string {
+  return calendarFile({ ...event, stamp })
 }
 
 export const icsFileName = (event: BookingEvent): string => `orvessa-booking-${event.bookingId}.ics`

@@ -3,22 +3,17 @@ import type { ScreenContext } from '../../shell/screen.ts'
 import { PANEL_PATH } from '../../shell/routeTable.ts'
 import { formatAmount } from '../../shell/price.ts'
 import { readSuccessAmount, summaryParts } from '../../shell/successRoute.ts'
-import { isRecord, itemOf, num, text } from '../../api/read.ts'
-import { saveTextFile } from '../../platform/download.ts'
-import { bookingEvent, icsFileName, icsText, type BookingEvent } from './calendarEvent.ts'
+import { isRecord, itemOf, text } from '../../api/read.ts'
+import { deviceReminders, type Reminders } from '../../platform/reminders.ts'
+import { readBookingView, type BookingView } from '../booking/bookingView.ts'
+import { keepReminder } from '../booking/bookingReminder.ts'
+import { bookingEvent, type BookingEvent } from './calendarEvent.ts'
+import { deviceCalendar, type CalendarSaver } from './calendarSave.ts'
 import { newArticle } from './newArticle.ts'
+import { successText } from './successTexts.ts'
 
+export type { CalendarSaver } from './calendarSave.ts'
 export type CheckoutKind = 'package' | 'product'
-
-export interface CalendarSaver {
-  save(event: BookingEvent): Promise<void>
-}
-
-export const deviceCalendar: CalendarSaver = {
-  async save(event) {
-    saveTextFile(icsFileName(event), await icsText(event), 'text/calendar;charset=utf-8')
-  },
-}
 
 /** The booking the package checkout sent last, by its stored key. */
 function lastBookingId(stored: string | undefined): string {
@@ -38,58 +33,60 @@ const otherViews = new Set(['info', 'about', 'addArticle'])
  * One screen logic for the success screen, the info and about screens and the new-article
  * form: each view takes its part (the receipt, the language of the long texts, the form).
  */
-export function infoCtrl(ctx: ScreenContext, calendar: CalendarSaver = deviceCalendar) {
+export function infoCtrl(ctx: ScreenContext, calendar: CalendarSaver = deviceCalendar, reminders: Reminders = deviceReminders(ctx.platform)) {
   const isSuccess = !otherViews.has(ctx.view)
   const kind: CheckoutKind = ctx.nav.previousRouteName() === 'checkOut' ? 'product' : 'package'
   const parts = summaryParts(ctx.params.summary ?? '')
   const amount = readSuccessAmount(ctx.params.amt ?? '')
 
   const state = reactive({
+    /** The booking just paid, as its record reads. */
+    booking: null as BookingView | null,
     event: null as BookingEvent | null,
     saving: false,
     saveFailed: false,
   })
 
-  const lines = computed(() =>
-    kind === 'package'
-      ? [
-          { label: 'Spa:', value: parts[0] ?? '' },
-          { label: 'Package:', value: parts[1] ?? '' },
-        ]
-      : [{ label: 'Order:', value: parts[0] ?? '' }],
-  )
+  const say = (key: Parameters<typeof successText>[1]) => successText(ctx.app, key)
+
+  /** The receipt's lines: the booking's record once read, the route's summary until then (and when it cannot be read). */
+  const lines = computed(() => {
+    if (kind === 'product') return [{ label: say('order'), value: parts[0] ?? '' }]
+    const b = state.booking
+    const given = [
+      { label: say('spa'), value: b?.spaName || (parts[0] ?? '') },
+      { label: say('package'), value: b?.packageName || (parts[1] ?? '') },
+    ]
+    if (!b) return given
+    return [
+      ...given,
+      { label: say('address'), value: b.spaAddress },
+      { label: say('staff'), value: b.staffName },
+      { label: say('when'), value: b.zoneNote === '' ? b.when : `${b.when} (${b.zoneNote})` },
+      { label: say('payment'), value: b.paymentWords },
+    ].filter((line) => line.value !== '')
+  })
   const amountText = `${amount.currency} ${formatAmount(amount.value) ?? amount.value}`
 
-  async function loadEvent() {
+  async function loadBooking() {
     const bookingId = lastBookingId(ctx.store.get('checkOutParam'))
     if (bookingId === '') return
     try {
-      const booking = itemOf(await ctx.api.getBookingTransaction({ id: bookingId, type: 'Details' }))
-      if (!booking) return
-      let location = ''
-      const spaId = text(booking.spa_id)
-      if (spaId !== '') {
-        try {
-          location = text(itemOf(await ctx.api.SpaDetails({ spa_id: spaId }))?.spa_location)
-        } catch {
-          // The event is still worth having without its place.
-        }
-      }
-      state.event = bookingEvent({
-        bookingId,
-        dateTime: text(booking.date_time),
-        duration: num(booking.package_duration),
-        spaName: text(booking.spa_name),
-        packageName: text(booking.package_name),
-        location,
-      })
+      const record = itemOf(await ctx.api.getBookingTransaction({ id: bookingId, type: 'Details' }))
+      if (!record) return
+      const view = readBookingView(ctx.app, record)
+      state.booking = view
+      state.event = bookingEvent(ctx.app, view)
+      // The booking is made and paid: its reminder is set on a device.
+      void keepReminder(reminders, ctx.app, view)
     } catch {
+      state.booking = null
       state.event = null
     }
   }
 
   function created() {
-    if (isSuccess && kind === 'package') void loadEvent()
+    if (isSuccess && kind === 'package') void loadBooking()
   }
 
   async function addToCalendar() {
@@ -111,5 +108,5 @@ export function infoCtrl(ctx: ScreenContext, calendar: CalendarSaver = deviceCal
   const language = computed(() => ctx.app.selected_language)
   const article = newArticle(ctx)
 
-  return { kind, lines, amountText, state, created, addToCalendar, okay, language, article }
+  return { kind, lines, amountText, state, say, created, addToCalendar, okay, language, article }
 }

@@ -5,6 +5,8 @@ import { htmlToPlaintext } from '../../shell/textCleaning.ts'
 import { blanksToHyphens } from '../../shell/routeForm.ts'
 import { positionOf, type LatLng } from '../../shell/devicePosition.ts'
 import { clipped } from '../home/feedCards.ts'
+import type { BookingMarkKind } from '../../components/bookingMark.ts'
+import { bookingMarkOfRecord } from '../packages/bookingFlags.ts'
 
 export interface PackageCard {
   readonly id: string
@@ -20,6 +22,8 @@ export interface PackageCard {
   readonly distanceKm: number | undefined
   /** The title the package detail's route carries. */
   readonly routeTitle: string
+  /** Paid in the app or only enquired; null when the record does not say. */
+  readonly mark: BookingMarkKind | null
 }
 
 export function packageCardOf(record: Loose): PackageCard | undefined {
@@ -39,6 +43,7 @@ export function packageCardOf(record: Loose): PackageCard | undefined {
     currency: text(record.package_currency),
     distanceKm: distance !== undefined && distance >= 0 ? distance : undefined,
     routeTitle: blanksToHyphens(routeTitle),
+    mark: bookingMarkOfRecord(record, record.package_fee),
   }
 }
 

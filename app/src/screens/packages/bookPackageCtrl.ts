@@ -2,19 +2,24 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { blanksToHyphens, hyphensToBlanks } from '../../shell/routeForm.ts'
-import { clearChoices, clearSlot, fullDateOf, storeBookedDay, storePackageFacts, storeSlot } from '../../shell/bookingInProgress.ts'
+import { clearChoices, clearSlot, fullDateOf, storeBookedDay, storePackageFacts, storeSlot, storeStaffName } from '../../shell/bookingInProgress.ts'
+import { deviceZoneDiffers, zoneNote } from '../../shell/bookingTime.ts'
 import { messageOf, succeeded } from '../../api/read.ts'
+import { spaContact, type SpaContact } from '../spa/spaContact.ts'
 import { loadPackage } from './packageRequest.ts'
 import type { PackageView } from './packageRecord.ts'
 import { bookingWeek, monthHeader, type DayTab } from './bookingWeek.ts'
-import { isPayable, slotsOf, staffOf, type Slot, type StaffChoice } from './slots.ts'
+import { isPayable, saysNotBookable, slotPriceForm, slotsOf, staffOf, type Slot, type StaffChoice } from './slots.ts'
+import { packagesText } from './packagesTexts.ts'
 import type { LoadState } from './SpecialOfferDetailCtrl.ts'
 
 export const NOTICE_MS = 2000
 
 export interface BookPackageDeps {
-  /** The device's clock; the week starts on its day. */
+  /** The device's clock; the week starts on the spa's day of its moment. */
   now(): Date
+  /** The device's time zone (undefined: the runtime's own). */
+  deviceZone?: string
 }
 
 const deviceClock: BookPackageDeps = { now: () => new Date() }
@@ -59,15 +64,33 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
     proceedBlock: '' as '' | 'chooseSlot' | 'slotNotPayable',
     form: { name: '', phone: '', email: '', message: '', when: '' },
     sending: false,
+    /** The timings answer said the package cannot be booked online. */
+    refusedByTimings: false,
   })
+  /** The spa's contact form, offered in place of the booking parts when the package cannot be booked. */
+  let contact: SpaContact | null = null
 
   const packageTicket = tickets()
   const staffTicket = tickets()
   const timingsTicket = tickets()
 
   const chosenSlot = computed<Slot | null>(() => state.slots[state.slotIndex] ?? null)
+  /** The package cannot be booked for a slot at all: the spa's contact form stands in. */
+  const notBookable = computed(() => state.pkg !== null && (!state.pkg.isBooking || state.refusedByTimings))
+  /** Booked for a slot, but not paid in the app: the spa answers the request. */
+  const enquiryOnly = computed(() => state.pkg !== null && !notBookable.value && !state.pkg.paysOnline)
+  /** "Times are Singapore time" when the device keeps another zone than the spa's; "" otherwise. */
+  const timeNote = computed(() => {
+    const pkg = state.pkg
+    if (!pkg || !deviceZoneDiffers(pkg.spaTimeZone, deps.now(), deps.deviceZone)) return ''
+    return zoneNote(ctx.app, pkg.spaTimeZone)
+  })
+  /** Each slot's price as shown, struck beside it only the package's real former price. */
+  const priceForms = computed(() => state.slots.map((slot) => slotPriceForm(slot, state.pkg?.originalFee)))
+  /** The staff list's empty entry: no choice at all without staff, "any" with some. */
+  const staffEmptyText = computed(() => (state.staff.length === 0 ? ctx.app.t('noStaffChoice') : packagesText(ctx.app, 'anyStaff')))
   /** PROCEED needs the package (its currency and how it is paid) and a slot of the day shown. */
-  const canProceed = computed(() => state.pkg !== null && chosenSlot.value !== null)
+  const canProceed = computed(() => state.pkg !== null && !notBookable.value && chosenSlot.value !== null)
 
   function loadPackageRecord() {
     const mine = packageTicket.take()
@@ -81,11 +104,16 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
         }
         state.pkg = pkg
         state.pkgLoad = 'shown'
-        storePackageFacts(ctx.app, ctx.store, { duration: pkg.duration, paysOnline: pkg.paysOnline })
+        storePackageFacts(ctx.app, ctx.store, { packageId, duration: pkg.duration, paysOnline: pkg.paysOnline, spaTimeZone: pkg.spaTimeZone })
+        if (!isEnquiryForm) startWeek(pkg)
       })
       .catch(() => {
         // A package already shown stays; only a screen without one says it failed.
         if (packageTicket.isCurrent(mine) && !state.pkg) state.pkgLoad = 'failed'
+      })
+      .finally(() => {
+        // Without the package there is no spa day to ask times for: the times part says so too.
+        if (packageTicket.isCurrent(mine) && !state.pkg && !isEnquiryForm) state.slotsLoad = 'failed'
       })
   }
 
@@ -114,6 +142,7 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
         state.slots = slots
         state.slotsMessage = message
         state.slotsLoad = 'shown'
+        if (slots.length === 0 && saysNotBookable(message)) state.refusedByTimings = true
       })
       .catch(() => {
         if (!timingsTicket.isCurrent(mine)) return
@@ -124,12 +153,19 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
       })
   }
 
+  /** The week of the spa's days, built once the package (and with it the spa's zone) is known. */
+  function startWeek(pkg: PackageView) {
+    if (state.week.length > 0) return
+    state.week = bookingWeek(ctx.app, deps.now(), pkg.spaTimeZone)
+    selectDay(0)
+  }
+
   /** Chooses a day: the month header follows it, the slot of another day is dropped, its times are asked for. */
   function selectDay(index: number) {
     const day = state.week[index]
     if (!day) return
     state.dayIndex = index
-    state.month = monthHeader(day.day)
+    state.month = monthHeader(ctx.app, day.day)
     storeBookedDay(ctx.app, ctx.store, day.day)
     state.slotIndex = -1
     state.slots = []
@@ -139,16 +175,29 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
     loadTimings(day)
   }
 
-  /** Asks again for the times of the day shown (after a failure). */
+  /** Asks again for the times of the day shown (after a failure), or for the package they wait for. */
   function retryTimings() {
     const day = state.week[state.dayIndex]
     if (day) loadTimings(day)
+    else if (!state.pkg) {
+      state.slotsLoad = 'loading'
+      loadPackageRecord()
+    }
   }
 
   function chooseStaff(value: string) {
     state.staffChoice = value
     const entry = state.staff.find((s) => String(s.value) === value)
     ctx.app.selectedStaff = entry ? entry.value : null
+    storeStaffName(entry ? entry.text : '')
+  }
+
+  /** The spa's contact form for a package that cannot be booked; one for the screen's life, so what is typed stays. */
+  function spaContactForm(): SpaContact | null {
+    const pkg = state.pkg
+    if (!notBookable.value || !pkg || pkg.spaId === '') return null
+    contact ??= spaContact(ctx, pkg.spaId)
+    return contact
   }
 
   function chooseSlot(index: number) {
@@ -223,8 +272,6 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
     if (isEnquiryForm) return
     // A new booking starts afresh: nothing chosen for an earlier package reaches the checkout.
     clearChoices(ctx.app, ctx.store)
-    state.week = bookingWeek(deps.now())
-    selectDay(0)
   }
 
   function entered() {
@@ -238,6 +285,12 @@ export function bookPackageCtrl(ctx: ScreenContext, deps: BookPackageDeps = devi
     isEnquiryForm,
     chosenSlot,
     canProceed,
+    notBookable,
+    enquiryOnly,
+    timeNote,
+    staffEmptyText,
+    priceForms,
+    spaContactForm,
     created,
     entered,
     selectDay,

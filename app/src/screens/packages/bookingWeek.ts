@@ -1,40 +1,46 @@
-// The seven day tabs of the booking screen: today and the six days after it, as
-// calendar days in local time, labelled with fixed English names.
+// The seven day tabs of the booking screen: the spa's today and the six days after
+// it, as calendar days in the spa's own time zone, labelled in the app's language.
+import type { AppState } from '../../shell/AppState.ts'
+import { dayInZone, type ZonedDay } from '../../shell/bookingTime.ts'
 
-export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const
+type Language = Pick<AppState, 'selected_language'>
 
 export interface DayTab {
-  /** Local midnight of the day. */
-  readonly day: Date
-  /** "Mon" … "Sun". */
+  /** The spa's calendar day. */
+  readonly day: ZonedDay
+  /** "Mon" … "Sun" / "周一" … "周日". */
   readonly weekday: string
   /** Day of the month, no leading zero. */
   readonly date: string
 }
 
-/** Seven calendar days from the day of `now`; a day added by the calendar, so a clock change never skips or repeats one. */
-export function bookingWeek(now: Date): DayTab[] {
+const localeOf = (app: Language) => (app.selected_language === 'Chinese' ? 'zh-CN' : 'en-GB')
+
+/** Noon UTC of a calendar day: the same day whatever zone formats it as UTC. */
+const noonOf = (day: ZonedDay) => new Date(Date.UTC(day.year, day.month - 1, day.day, 12))
+
+/** The calendar day `offset` days after `day`, counted on the calendar (no clock change can skip one). */
+export function dayAfter(day: ZonedDay, offset: number): ZonedDay {
+  const d = new Date(Date.UTC(day.year, day.month - 1, day.day + offset, 12))
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
+}
+
+/** Seven calendar days from the spa's day of `now`. */
+export function bookingWeek(app: Language, now: Date, spaZone: string): DayTab[] {
+  const today = dayInZone(now, spaZone)
+  const weekday = new Intl.DateTimeFormat(localeOf(app), { timeZone: 'UTC', weekday: 'short' })
   return Array.from({ length: 7 }, (_, offset) => {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
-    return { day, weekday: WEEKDAYS[day.getDay()] as string, date: String(day.getDate()) }
+    const day = dayAfter(today, offset)
+    return { day, weekday: weekday.format(noonOf(day)), date: String(day.day) }
   })
 }
 
-/** The header above the tabs: the chosen day's full month name and year ("February 2025"). */
-export function monthHeader(day: Date): string {
-  return `${MONTHS[day.getMonth()]} ${day.getFullYear()}`
+/** The header above the tabs: the chosen day's month and year ("February 2025" / "2025年2月"). */
+export function monthHeader(app: Language, day: ZonedDay): string {
+  return new Intl.DateTimeFormat(localeOf(app), { timeZone: 'UTC', month: 'long', year: 'numeric' }).format(noonOf(day))
+}
+
+/** A day as a key and data attribute: "2027-03-07". */
+export function dayKey(day: ZonedDay): string {
+  return `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`
 }

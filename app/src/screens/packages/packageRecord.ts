@@ -5,6 +5,10 @@ import { config } from '../../config.ts'
 import { bool, num, text, type Loose } from '../../api/read.ts'
 import { isPriced } from '../../shell/price.ts'
 import { cleanMarkup } from '../../shell/safeMarkup.ts'
+import { parsedTextContent } from '../../shell/textCleaning.ts'
+import { knownZone } from '../../shell/bookingTime.ts'
+import type { BookingMarkKind } from '../../components/bookingMark.ts'
+import { bookingMarkOfRecord } from './bookingFlags.ts'
 
 export interface PackageView {
   readonly title: string
@@ -20,6 +24,12 @@ export interface PackageView {
   readonly fee: unknown
   readonly originalFee: unknown
   readonly paysOnline: boolean
+  /** The package can be booked for a slot at all; false: only the spa's contact form is offered. */
+  readonly isBooking: boolean
+  /** Paid in the app or only enquired, as its cards mark it. */
+  readonly mark: BookingMarkKind | null
+  /** The spa's time zone: the booking's days and times are the spa's. */
+  readonly spaTimeZone: string
   readonly spaId: string
   readonly spaTitle: string
   readonly spaDescription: string
@@ -41,9 +51,13 @@ export function clipped(value: string, limit = 82): string {
 }
 
 function plainText(markup: string): string {
-  if (markup === '') return ''
-  const doc = new DOMParser().parseFromString(markup, 'text/html')
-  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+  return markup === '' ? '' : parsedTextContent(markup).replace(/\s+/g, ' ').trim()
+}
+
+/** The spa's zone; a record without one keeps the device's, as the booking did before spas named theirs. */
+function zoneOf(value: unknown): string {
+  const zone = text(value).trim()
+  return zone === '' ? Intl.DateTimeFormat().resolvedOptions().timeZone : knownZone(zone)
 }
 
 export function packageView(record: Loose): PackageView {
@@ -59,6 +73,10 @@ export function packageView(record: Loose): PackageView {
     fee: record.package_fee,
     originalFee: record.package_original_fee,
     paysOnline: bool(record.is_booking_payment),
+    // A record that does not say counts as bookable, as every package was before the flag.
+    isBooking: record.is_booking === undefined || record.is_booking === null ? true : bool(record.is_booking),
+    mark: bookingMarkOfRecord(record, record.package_fee),
+    spaTimeZone: zoneOf(record.spa_time_zone),
     spaId: text(record.fk_school_id),
     spaTitle: text(record.spa_title),
     spaDescription: clipped(text(record.spa_description)),

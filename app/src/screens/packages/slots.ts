@@ -42,15 +42,23 @@ export function staffOf(body: unknown): StaffChoice[] {
 }
 
 /**
- * What a slot shows on the right: its price and currency, then the same struck through;
- * the words for "no price" when it has none; nothing at all for a price of 0.
+ * What a slot shows on the right: its price and currency once, and struck through before it
+ * only the package's real former price (one above the slot's); the words for "no price" when
+ * it has none; nothing at all for a price of 0.
  */
-export type SlotPriceForm = { kind: 'priced'; price: string } | { kind: 'none' } | { kind: 'zero' }
+export type SlotPriceForm = { kind: 'priced'; price: string; former?: string } | { kind: 'none' } | { kind: 'zero' }
 
-export function slotPriceForm(slot: Slot): SlotPriceForm {
+export function slotPriceForm(slot: Slot, originalFee: unknown = null): SlotPriceForm {
   if (slot.price === null) return { kind: 'none' }
   if (!isPriced(slot.price)) return { kind: 'zero' }
-  return { kind: 'priced', price: withCurrency(slot.currency, formatAmount(slot.price) as string, 'after') }
+  const price = withCurrency(slot.currency, formatAmount(slot.price) as string, 'after')
+  const former = isPriced(originalFee) ? Number(originalFee) : NaN
+  return former > slot.price ? { kind: 'priced', price, former: withCurrency(slot.currency, formatAmount(former) as string, 'after') } : { kind: 'priced', price }
+}
+
+/** The timings answer's note when the package cannot be booked online at all. */
+export function saysNotBookable(message: string): boolean {
+  return /cannot be booked/i.test(message)
 }
 
 /** A slot that can be paid online: one with a price above 0. */

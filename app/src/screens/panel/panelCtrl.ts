@@ -6,8 +6,10 @@ import type { ScreenContext } from '../../shell/screen.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { blanksToHyphens, routeForm } from '../../shell/routeForm.ts'
-import { ApiError } from '../../api/ApiError.ts'
-import { itemOf, itemsOf, messageOf, text } from '../../api/read.ts'
+import { itemOf, itemsOf, text } from '../../api/read.ts'
+import { deviceReminders, type Reminders } from '../../platform/reminders.ts'
+import { cancelWithQuestion } from '../booking/bookingCancel.ts'
+import { keepReminder } from '../booking/bookingReminder.ts'
 import type { Id } from '../../shell/AppState.ts'
 import { currentUserId } from '../account/currentUser.ts'
 import { productPath, readCartItems } from '../cart/cartItems.ts'
@@ -42,7 +44,7 @@ function emptyList<T>(): PanelList<T> {
   return { items: [], loading: false, settled: false, failed: false }
 }
 
-export function panelCtrl(ctx: ScreenContext) {
+export function panelCtrl(ctx: ScreenContext, reminders: Reminders = deviceReminders(ctx.platform)) {
   const state = reactive({
     tab: 0 as PanelTab,
     bookmarkTab: 0 as BookmarkTab,
@@ -123,7 +125,13 @@ export function panelCtrl(ctx: ScreenContext) {
         'bookings',
         [state.bookings],
         (user_id) => ctx.api.getAllBooking({ user_id }),
-        (body) => [itemsOf(body).map(readBooking)],
+        (body) => {
+          const now = new Date()
+          const bookings = itemsOf(body).map((r) => readBooking(ctx.app, r, now))
+          // The device's reminders follow the bookings as they now read (an enquiry made elsewhere included).
+          for (const booking of bookings) void keepReminder(reminders, ctx.app, booking)
+          return [bookings]
+        },
       ),
     2: () =>
       load<CartLine>(
@@ -228,22 +236,21 @@ export function panelCtrl(ctx: ScreenContext) {
     )
   }
 
+  /** Cancel, or a refused refund asked for again: the question first, then the list as it now stands. */
   async function cancel(booking: BookingCard): Promise<void> {
-    if (!booking.canCancel || state.cancelling.includes(booking.id)) return
+    if ((!booking.canCancel && !booking.canRetryRefund) || state.cancelling.includes(booking.id)) return
     state.cancelling.push(booking.id)
-    let message: string
     try {
-      message = text(await ctx.api.cancelBooking(booking.id)).trim() || t('cancelAnswered')
-    } catch (error) {
-      message = (error instanceof ApiError ? messageOf(error.body) : '') || t('cancelFailed')
-    }
-    try {
-      // Whatever the backend answered, the list shows the bookings as they now stand.
-      await loadTab(1)
+      await cancelWithQuestion(ctx, booking, () => loadTab(1), reminders)
     } finally {
       state.cancelling = state.cancelling.filter((id) => id !== booking.id)
     }
-    await ctx.ui.alert(t('cancelTitle'), message)
+  }
+
+  /** The booking's own detail. */
+  function openBooking(booking: BookingCard) {
+    if (booking.id === '') return
+    ctx.nav.go(routePath('bookingDetail', { bookingId: booking.id }))
   }
 
   // ---- cart ----
@@ -350,6 +357,7 @@ export function panelCtrl(ctx: ScreenContext) {
     openVideo,
     openArticle,
     openPackage,
+    openBooking,
     pay,
     cancel,
     openProduct,

@@ -7,14 +7,14 @@ import { formatAmount, isPriced, withCurrency } from '../../shell/price.ts'
 import { removeHtml } from '../../shell/textCleaning.ts'
 import { fileUnder } from '../packages/packageRecord.ts'
 import type { CartItem } from '../cart/cartItems.ts'
+import type { AppState } from '../../shell/AppState.ts'
+import { readBookingView, type BookingView } from '../booking/bookingView.ts'
 
 /** 0 Bookmarks, 1 Bookings, 2 Cart, 3 Orders. */
 export type PanelTab = 0 | 1 | 2 | 3
 /** 0 videos, 1 articles. */
 export type BookmarkTab = 0 | 1
 
-/** A booking may be cancelled while its slot is at least this many hours away. */
-export const cancelWindowHours = 45
 /** Bookmark descriptions are cut to this many characters... */
 export const descriptionCut = 200
 /** ...and followed by "..." once they are longer than this. */
@@ -74,51 +74,24 @@ export function readBookmarks(item: Loose | undefined): Bookmarks {
   }
 }
 
-export interface BookingCard {
-  readonly id: string
-  readonly packageId: string
-  readonly spaId: string
-  readonly packageName: string
-  readonly spaName: string
-  readonly picture: string
-  readonly dateTime: string
-  readonly paymentStatus: string
-  readonly orderStatus: string
-  /** "120.00 SGD", or "" without a price. */
-  readonly price: string
-  readonly currency: string
-  readonly cancelled: boolean
-  readonly canCancel: boolean
-  readonly canPay: boolean
-  readonly canBookAgain: boolean
+/** A booking as the panel's card shows it: the one booking presentation of the app. */
+export type BookingCard = BookingView
+
+export function readBooking(app: Pick<AppState, 'selected_language'>, r: Loose, now: Date = new Date()): BookingCard {
+  return readBookingView(app, r, now)
 }
 
-const isPending = (paymentStatus: string) => paymentStatus.trim().toUpperCase() === 'PENDING'
-
-export function readBooking(r: Loose): BookingCard {
-  const orderStatus = text(r.order_status)
-  const paymentStatus = text(r.payment_status)
-  const cancelled = orderStatus === 'Cancel'
-  const hoursLeft = num(r.total_remaining_hour)
-  const pending = isPending(paymentStatus)
+/** The panel's bookings in two groups: still ahead (soonest first), and past or cancelled (latest first). */
+export function bookingGroups(bookings: readonly BookingCard[]): { upcoming: BookingCard[]; earlier: BookingCard[] } {
+  const at = (b: BookingCard) => (b.slotStart === '' ? NaN : new Date(b.slotStart).getTime())
+  const order = (direction: 1 | -1) => (a: BookingCard, b: BookingCard) => {
+    const [x, y] = [at(a), at(b)]
+    if (Number.isNaN(x) || Number.isNaN(y)) return Number.isNaN(x) ? (Number.isNaN(y) ? 0 : 1) : -1
+    return (x - y) * direction
+  }
   return {
-    id: text(r.pk_tranction_id),
-    packageId: text(r.package_id),
-    spaId: text(r.spa_id),
-    packageName: text(r.package_name),
-    spaName: text(r.spa_name),
-    picture: fileUnder(config.SiteImagesUrl, 'products/', r.product_logo),
-    dateTime: text(r.date_time),
-    paymentStatus,
-    orderStatus,
-    price: priceAfter(r.price, r.package_currency),
-    currency: text(r.package_currency),
-    cancelled,
-    canCancel: !cancelled && hoursLeft !== undefined && hoursLeft >= cancelWindowHours,
-    // A cancelled booking is not paid for any more.
-    canPay: pending && !cancelled,
-    // A cancelled booking, paid or not, can be booked afresh.
-    canBookAgain: !pending || cancelled,
+    upcoming: bookings.filter((b) => b.stage === 'upcoming').sort(order(1)),
+    earlier: bookings.filter((b) => b.stage !== 'upcoming').sort(order(-1)),
   }
 }
 

@@ -11,6 +11,8 @@ import { routePath } from '../../shell/routePath.ts'
 import { safeAddress } from '../home/feedCards.ts'
 import type { CardKind } from './detailTabs.ts'
 import type { ListEntry } from './detailSort.ts'
+import type { BookingMarkKind } from '../../components/bookingMark.ts'
+import { bookingMarkOfRecord } from '../packages/bookingFlags.ts'
 
 export const DEFAULT_PICTURE = 'img/default_image.jpeg'
 export const PERSON_PICTURE = 'img/people_default.jpg'
@@ -73,6 +75,8 @@ export interface PackageCard extends CardBase {
   readonly kind: 'package'
   readonly spaTitle: string
   readonly prices: PackagePrices
+  /** Paid in the app or only enquired; null when the record does not say. */
+  readonly mark: BookingMarkKind | null
 }
 
 export interface VideoCard extends CardBase {
@@ -247,6 +251,7 @@ export function detailCard(entry: ListEntry, kind: CardKind, context: CardContex
         picture: media('spa/', r.spa_icon),
         fallback: DEFAULT_PICTURE,
         prices: packagePrices(r),
+        mark: bookingMarkOfRecord(r, r.package_fee),
       }
     }
     case 'video': {

@@ -6,6 +6,8 @@ import { itemOf, itemsOf, num, text, type Loose } from '../../api/read.ts'
 import { htmlToPlaintext } from '../../shell/textCleaning.ts'
 import { formatAmount, isPriced, withCurrency } from '../../shell/price.ts'
 import { dialAddress, mailAddress, webAddress } from './spaLinks.ts'
+import type { BookingMarkKind } from '../../components/bookingMark.ts'
+import { bookingMarkOfRecord } from '../packages/bookingFlags.ts'
 
 /** A service the spa offers, an entry of the packages tab's strip. */
 export interface SpaService {
@@ -107,6 +109,8 @@ export interface PackageCard {
   readonly bookable: boolean
   /** Neither fee is given. */
   readonly noPriceInfo: boolean
+  /** Paid in the app or only enquired; null when the record does not say. */
+  readonly mark: BookingMarkKind | null
 }
 
 const SUMMARY_LENGTH = 82
@@ -139,6 +143,7 @@ export function readPackage(r: Loose): PackageCard | undefined {
     ...(!hasOriginal && hasFee ? { bar: withCurrency(currency, fee, 'before') } : {}),
     bookable: hasFee,
     noPriceInfo: !hasFee && !hasOriginal,
+    mark: bookingMarkOfRecord(r, r.package_fee),
   }
 }
 

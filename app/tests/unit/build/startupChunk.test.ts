@@ -33,6 +33,8 @@ let homeFile = ''
 let onboardingScreen: Rollup.OutputChunk[] = []
 let onboardingFile = ''
 let preloadCode = ''
+/** What loads with each screen that saves a booking's calendar file. */
+let calendarScreens: [string, Rollup.OutputChunk[]][] = []
 
 beforeAll(async () => {
   const result = await build({ root: appDir, configFile: `${appDir}vite.config.ts`, logLevel: 'silent', build: { write: false } })
@@ -62,6 +64,12 @@ beforeAll(async () => {
   const onboardingFiles = withImports(onboarding)
   onboardingScreen = chunks.filter((c) => onboardingFiles.has(c.fileName))
   onboardingFile = onboarding.fileName
+  calendarScreens = ['screens/info/success.vue', 'screens/booking/bookingDetail.vue'].map((name) => {
+    const screen = chunks.find((c) => c.facadeModuleId?.endsWith(name))
+    expect(screen, name).toBeDefined()
+    const files = withImports(screen!)
+    return [name, chunks.filter((c) => files.has(c.fileName))]
+  })
   const html = output.output.find((o) => o.fileName === 'index.html')
   page = html?.type === 'asset' ? String(html.source) : ''
   const script = output.output.find((o) => o.type === 'asset' && /^assets\/firstScreenPreload-[\w-]+\.js$/.test(o.fileName))
@@ -128,6 +136,15 @@ describe('the home screen', () => {
     const modules = homeScreen.concat(startup).flatMap((c) => c.moduleIds)
     expect(modules.filter((id) => id.includes('@tanstack'))).toEqual([])
     expect(later.some((c) => c.moduleIds.some((id) => id.includes('@tanstack/virtual-core')))).toBe(true)
+  })
+})
+
+describe("a booking's calendar file", () => {
+  const carriesBuilder = (chunks: Rollup.OutputChunk[]) => chunks.some((c) => c.moduleIds.some((id) => /[\\/]contract[\\/]src[\\/]calendarFile\.ts$/.test(id)))
+
+  it('is written by the contract\'s builder, which travels with the screens that save the file and not on the start-up path', () => {
+    expect(carriesBuilder(startup)).toBe(false)
+    for (const [name, chunks] of calendarScreens) expect(carriesBuilder(chunks), name).toBe(true)
   })
 })
 

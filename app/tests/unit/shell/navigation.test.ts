@@ -8,9 +8,11 @@ import { FakeNav } from '../support/testContext.ts'
 import { createAppState } from '../../../src/shell/AppState.ts'
 
 describe('route table', () => {
-  it('has the 34 child routes with unique names and the parameters their URLs declare', () => {
-    expect(routeTable).toHaveLength(34)
-    expect(new Set(routeTable.map((r) => r.view)).size).toBe(34)
+  it('has the 36 child routes with unique names and the parameters their URLs declare', () => {
+    expect(routeTable).toHaveLength(36)
+    expect(new Set(routeTable.map((r) => r.view)).size).toBe(36)
+    expect(findRoute('resetPassword')?.params).toEqual(['code'])
+    expect(findRoute('bookingDetail')?.params).toEqual(['bookingId'])
     expect(findRoute('checkOutPackage')?.params).toEqual(['packageData', 'spa_id', 'package_title', 'spa_title', 'pkgcur', 'txn_id'])
     expect(findRoute('productDetails')?.params).toEqual(['prodcut_id', 'title', 'cat_feed_id'])
     expect(fullPath(findRoute('profile')!.child)).toBe('/app/profile/:id')

@@ -6,6 +6,7 @@ import {
   isRecognisedElementName,
   removeHtml,
   removeTags,
+  withoutInlineHandlers,
 } from '../../../src/shell/textCleaning.ts'
 
 describe('htmlToPlaintext', () => {
@@ -99,5 +100,23 @@ describe('removeTags', () => {
     ['zero, which is a value', 0, '0'],
   ])('%s', (_label, value, expected) => {
     expect(removeTags(value)).toBe(expected)
+  })
+})
+
+describe('withoutInlineHandlers', () => {
+  it.each([
+    ['<img src=x onerror="document.title=1">', '<img src=x >'],
+    ["<img src=x onerror='a()' alt=y>", '<img src=x  alt=y>'],
+    ['<img/onload=run()>', '<img/>'],
+    ['<img src="x"onerror=run()>', '<img src="x">'],
+    ['<svg><g ONCLICK = "a()"></g></svg>', '<svg><g ></g></svg>'],
+    // A quoted ">" does not end the tag for the browser, so it does not end the search either.
+    ['<img alt=">" onerror=run()>', '<img alt=">" >'],
+  ])('%s → %s', (markup, expected) => {
+    expect(withoutInlineHandlers(markup)).toBe(expected)
+  })
+
+  it.each(['Carry on = steady', 'Tap on, then off', '<p class="one">once=twice</p>', 'and why? &lt;img src=x onerror=&quot;a()&quot;&gt;', 'typed < img onerror=a()'])('leaves %s as it is', (markup) => {
+    expect(withoutInlineHandlers(markup)).toBe(markup)
   })
 })

@@ -1,11 +1,13 @@
-// Feedback to the operators from the contact form. A signed-in user is known by the
+// Feedback to the operators from the contact form, kept and mailed to the operator's address. A signed-in user is known by the
 // session, so name and phone are not taken from such a request.
 import type { OutcomeEnvelope } from '@orvessa/contract'
 import { bodyOptionalId, bodyRecord } from '../body.ts'
 import type { Handler } from '../handler.ts'
 import { contactEmail, contactMessage, contactName, contactPhone } from './contactFields.ts'
+import { queueMail } from '../../mail/outbox.ts'
+import { feedbackMail } from '../../mail/templates/contactMails.ts'
 
-export const setFeedback: Handler = async ({ body }, { db }) => {
+export const setFeedback: Handler = async ({ body }, { db, clock, mail }) => {
   const b = bodyRecord(body)
   // The dispatcher has checked a named user against the session.
   const userId = bodyOptionalId(b, 'user_id')
@@ -13,9 +15,12 @@ export const setFeedback: Handler = async ({ body }, { db }) => {
   const message = contactMessage(b, 'message')
   const name = userId === null ? contactName(b, 'name') : null
   const phone = userId === null ? contactPhone(b, 'phone') : null
-  await db
-    .insertInto('feedback')
-    .values({ user_id: userId, name, email, phone, message, created_at: new Date().toISOString() })
-    .execute()
+  const now = clock()
+  // Stored and mailed to the operator together; replies go to the address typed.
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('feedback').values({ user_id: userId, name, email, phone, message, created_at: now.toISOString() }).execute()
+    await queueMail(trx, feedbackMail(mail.operatorEmail, { name: name ?? '', email, phone: phone ?? '', message }, userId), now)
+  })
+  mail.wake()
   return { Success: true, Message: 'Thank you for your feedback.' } satisfies OutcomeEnvelope
 }

@@ -6,6 +6,7 @@ import { postInterestProvide } from './interests.ts'
 import { login } from './login.ts'
 import { logout } from './logout.ts'
 import { resetPassword } from './passwordReset.ts'
+import { confirmPasswordReset } from './passwordResetConfirm.ts'
 import { postProfile } from './profileUpdate.ts'
 import { register } from './registration.ts'
 import { setSpaProfileContact } from './spaContact.ts'
@@ -17,6 +18,7 @@ export const accountHandlers: Partial<Record<OperationName, Handler>> = {
   login,
   register,
   resetPassword,
+  confirmPasswordReset,
   logout,
   // The three send the very same request; `type` tells them apart.
   getUserProfile,

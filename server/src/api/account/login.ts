@@ -8,6 +8,7 @@ import { maxEmailLength, normaliseEmail } from './emails.ts'
 import { displayName } from './names.ts'
 import { decoyHash, verifyPassword } from './passwords.ts'
 import { maxPasswordLength } from './passwordRules.ts'
+import { rememberLanguage } from './mailLanguage.ts'
 
 export interface LoginItem {
   id: number
@@ -19,7 +20,7 @@ export interface LoginItem {
 // One text for an unknown e-mail and a wrong password, so the answer does not tell which accounts exist.
 export const refusedLogin = 'Invalid email or password.'
 
-export const login: Handler = async ({ body }, { db }) => {
+export const login: Handler = async ({ body, headers }, { db }) => {
   const b = bodyRecord(body)
   if (bodyId(b, 'site_id') !== 1) throw new HttpError(400, 'The field "site_id" must be 1.')
   const email = normaliseEmail(bodyText(b, 'username', { maxLength: maxEmailLength, allowEmpty: true }))
@@ -39,6 +40,7 @@ export const login: Handler = async ({ body }, { db }) => {
   }
 
   const token = await issueSession(db, user.pk_user_id)
+  await rememberLanguage(db, user.pk_user_id, headers)
   const username = displayName(user)
   return {
     Success: true,

@@ -1,17 +1,18 @@
-// Password reset: for a known account a message with a one-time link is put in the
-// outbox (nothing is mailed from here). The answer is the same for every address.
-import { randomBytes } from 'node:crypto'
+// Password reset, first step: for a known account a code is made, kept as a hash,
+// and the mail with its link is queued in the same transaction. The answer is the
+// same for every address.
 import type { Handler } from '../handler.ts'
 import { readText } from '../query.ts'
+import { queueMail } from '../../mail/outbox.ts'
+import { requestLanguage } from '../../mail/mailLanguage.ts'
+import { resetMail } from '../../mail/templates/resetMail.ts'
 import { maxEmailLength, normaliseEmail } from './emails.ts'
 import { displayName } from './names.ts'
+import { hashResetCode, newResetCode, resetLifetimeMs } from './resetCodes.ts'
 
 export const resetAnswer = 'If an account exists for this e-mail, a reset message has been sent.'
 
-// A fixed site address: the request's Host header is the client's to choose and must not end up in a mail.
-const resetPage = 'https://orvessa.app/reset-password'
-
-export const resetPassword: Handler = async ({ query }, { db }) => {
+export const resetPassword: Handler = async ({ query, headers }, { db, clock, mail }) => {
   const email = normaliseEmail(readText(query, 'email', maxEmailLength))
   const user = await db
     .selectFrom('users')
@@ -20,24 +21,24 @@ export const resetPassword: Handler = async ({ query }, { db }) => {
     .where('is_active', '=', 1)
     .executeTakeFirst()
   if (user) {
-    const code = randomBytes(24).toString('base64url')
-    await db
-      .insertInto('outbox')
-      .values({
-        user_id: user.pk_user_id,
-        email: user.email,
-        subject: 'Reset your Orvessa password',
-        body: [
-          `Hello ${displayName(user)},`,
-          '',
-          'We received a request to reset the password of your Orvessa account.',
-          `To choose a new password, open this link within 24 hours: ${resetPage}?code=${code}`,
-          '',
-          'If you did not ask for this, you can ignore this message; your password stays as it is.',
-        ].join('\n'),
-        created_at: new Date().toISOString(),
-      })
-      .execute()
+    const now = clock()
+    const code = newResetCode()
+    const language = requestLanguage(headers['accept-language'])
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('password_resets')
+        .values({
+          user_id: user.pk_user_id,
+          code_hash: hashResetCode(code),
+          created_at: now.toISOString(),
+          expires_at: new Date(now.getTime() + resetLifetimeMs).toISOString(),
+          used_at: null,
+        })
+        .execute()
+      await trx.updateTable('users').set({ language }).where('pk_user_id', '=', user.pk_user_id).execute()
+      await queueMail(trx, resetMail({ userId: user.pk_user_id, to: user.email, name: displayName(user), code, language, publicUrl: mail.publicUrl }), now)
+    })
+    mail.wake()
   }
   return resetAnswer
 }

@@ -8,11 +8,12 @@ import { isValidEmail, maxEmailLength, normaliseEmail } from './emails.ts'
 import { checkNewPassword, maxPasswordLength } from './passwordRules.ts'
 import { hashPassword } from './passwords.ts'
 import { newUserRow } from '../../db/newUser.ts'
+import { requestLanguage } from '../../mail/mailLanguage.ts'
 
 export const registeredText = 'Registered successfully. You can log in now.'
 export const alreadyRegisteredText = 'This e-mail is already registered. Please log in, or reset your password.'
 
-export const register: Handler = async ({ body }, { db }) => {
+export const register: Handler = async ({ body, headers }, { db }) => {
   const b = bodyRecord(body)
   const email = normaliseEmail(bodyText(b, 'user_email', { maxLength: maxEmailLength, allowEmpty: true }))
   const password = bodyText(b, 'user_password', { maxLength: maxPasswordLength, allowEmpty: true })
@@ -23,7 +24,7 @@ export const register: Handler = async ({ body }, { db }) => {
   // The unique e-mail decides, so two registrations at once cannot both succeed.
   const result = await db
     .insertInto('users')
-    .values(newUserRow(email, { password_hash: passwordHash }))
+    .values({ ...newUserRow(email, { password_hash: passwordHash }), language: requestLanguage(headers['accept-language']) })
     .onConflict((oc) => oc.column('email').doNothing())
     .executeTakeFirst()
   const made = Number(result.numInsertedOrUpdatedRows ?? 0) > 0

@@ -45,11 +45,12 @@ export const packageDetails: Handler = async ({ query }, { db }) => {
       's.spa_description',
       's.spa_icon',
       's.school_city',
+      's.time_zone',
     ])
     .where('p.package_id', '=', packageId)
     .executeTakeFirst()
   if (row === undefined) throw new HttpError(404, 'There is no package with this id.')
-  const { pk_spa_id, school_city, ...r } = row
+  const { pk_spa_id, school_city, time_zone, ...r } = row
   const rating = (await ratingsOf(db, [pk_spa_id])).get(pk_spa_id) ?? noRating
   const item: PackageDetailRecord = {
     ...r,
@@ -60,6 +61,7 @@ export const packageDetails: Handler = async ({ query }, { db }) => {
     spa_average_rating: rating.average,
     fk_school_id: pk_spa_id,
     spa_city: school_city === '' ? null : school_city,
+    spa_time_zone: time_zone,
   }
   return { Item: item } satisfies SingleEnvelope<PackageDetailRecord>
 }

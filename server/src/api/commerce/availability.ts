@@ -8,11 +8,11 @@ import {
   isoDate,
   parseClock,
   parseSlotTime,
-  slotInstant,
   slotStarts,
   weekdayOf,
 } from './slotTimes.ts'
 import type { CalendarDate } from './slotTimes.ts'
+import { zonedDate, zonedInstant } from './zonedTime.ts'
 
 type Reader = Kysely<Database> | Transaction<Database>
 
@@ -27,6 +27,8 @@ export interface BookablePackage {
   readonly package_duration: number | null
   readonly is_booking: number
   readonly is_booking_payment: number
+  /** The spa's IANA zone: the package's days and slots are its wall clock. */
+  readonly spa_time_zone: string
 }
 
 export async function findPackage(db: Reader, packageId: number): Promise<BookablePackage> {
@@ -44,6 +46,7 @@ export async function findPackage(db: Reader, packageId: number): Promise<Bookab
       'packages.package_duration',
       'packages.is_booking',
       'packages.is_booking_payment',
+      'spas.time_zone as spa_time_zone',
     ])
     .where('packages.package_id', '=', packageId)
     .executeTakeFirst()
@@ -53,6 +56,20 @@ export async function findPackage(db: Reader, packageId: number): Promise<Bookab
 
 export function durationOf(pkg: { package_duration: number | null }): number {
   return pkg.package_duration !== null && pkg.package_duration > 0 ? pkg.package_duration : defaultDurationMinutes
+}
+
+/** The slot's start at the spa, or null when the spa's clock skips that time. */
+export const slotStartOf = (pkg: Pick<BookablePackage, 'spa_time_zone'>, date: CalendarDate, minutes: number): Date | null =>
+  zonedInstant(date, minutes, pkg.spa_time_zone)
+
+/** Whether the spa's day is over: the spa's own today is later. */
+export const isPastDay = (pkg: Pick<BookablePackage, 'spa_time_zone'>, date: CalendarDate, now: Date): boolean =>
+  isoDate(date) < isoDate(zonedDate(now, pkg.spa_time_zone))
+
+/** Whether a slot has begun by `now` (a time the spa's clock skips counts as begun: it is never offered). */
+export function hasBegun(pkg: Pick<BookablePackage, 'spa_time_zone'>, date: CalendarDate, minutes: number, now: Date): boolean {
+  const start = slotStartOf(pkg, date, minutes)
+  return start === null || start.getTime() <= now.getTime()
 }
 
 export interface DayAvailability {
@@ -75,12 +92,19 @@ export const noSlotReasons = {
 /**
  * The free slots of a package on a day: the spa's opening hours of that weekday cut
  * into package-length slots, less those overlapping a booking of the package that is
- * not cancelled, less those that have begun by `now`.
+ * not cancelled, less those that have begun by `now` (or that the spa's clock skips).
+ * Days and times are the spa's own. `exceptBooking` is left out of the bookings that
+ * take slots: a booking being moved does not block itself.
  */
-export async function dayAvailability(db: Reader, pkg: BookablePackage, date: CalendarDate, now: Date): Promise<DayAvailability> {
+export async function dayAvailability(
+  db: Reader,
+  pkg: BookablePackage,
+  date: CalendarDate,
+  now: Date,
+  exceptBooking: number | null = null,
+): Promise<DayAvailability> {
   if (pkg.is_booking !== 1) return { free: [], reason: noSlotReasons.notBookable }
-  const dayEnd = slotInstant(date, 24 * 60)
-  if (dayEnd.getTime() <= now.getTime()) return { free: [], reason: noSlotReasons.past }
+  if (isPastDay(pkg, date, now)) return { free: [], reason: noSlotReasons.past }
 
   const weekday = weekdayOf(date)
   const hours = await db
@@ -95,7 +119,7 @@ export async function dayAvailability(db: Reader, pkg: BookablePackage, date: Ca
   const grid = opens === null || closes === null ? [] : slotStarts(opens, closes, length)
   if (grid.length === 0) return { free: [], reason: noSlotReasons.closed(weekday) }
 
-  const upcoming = grid.filter((start) => slotInstant(date, start).getTime() > now.getTime())
+  const upcoming = grid.filter((start) => !hasBegun(pkg, date, start, now))
   if (upcoming.length === 0) return { free: [], reason: noSlotReasons.overToday }
 
   const taken = await db
@@ -104,6 +128,7 @@ export async function dayAvailability(db: Reader, pkg: BookablePackage, date: Ca
     .where('package_id', '=', pkg.package_id)
     .where('slot_date', '=', isoDate(date))
     .where('order_status', '!=', 'Cancel')
+    .$if(exceptBooking !== null, (q) => q.where('pk_tranction_id', '!=', exceptBooking ?? 0))
     .execute()
   const busy = taken.flatMap((b) => {
     const start = parseSlotTime(b.slot_time)?.minutes

@@ -17,6 +17,11 @@ import type { ApiContext, Handler } from '../handler.ts'
 import { signedInCaller } from './caller.ts'
 import { payableRecord, recordKey } from './payableRecords.ts'
 import type { PayableKind, PayableRecord } from './payableRecords.ts'
+import type { MailContext } from '../../mail/mail.ts'
+import { queueMail } from '../../mail/outbox.ts'
+import { bookingFacts } from '../../mail/bookingFacts.ts'
+import { bookingConfirmationMail } from '../../mail/templates/bookingMails.ts'
+import { orderReceiptMail } from '../../mail/templates/orderMail.ts'
 
 type PaymentOrderRow = Selectable<PaymentOrdersTable>
 
@@ -45,8 +50,9 @@ function providerFailure(error: unknown): never {
   throw error
 }
 
-async function markPaid(db: Db, row: PaymentOrderRow, capture: ProviderCapture): Promise<void> {
-  const now = new Date().toISOString()
+async function markPaid(db: Db, row: PaymentOrderRow, capture: ProviderCapture, mail: MailContext): Promise<void> {
+  const moment = new Date()
+  const now = moment.toISOString()
   const capturedAt = capture.updateTime || now
   await db.transaction().execute(async (trx) => {
     await trx
@@ -60,13 +66,19 @@ async function markPaid(db: Db, row: PaymentOrderRow, capture: ProviderCapture):
         .set({ payment_status: 'COMPLETED', transaction_id: capture.id, payment_time: capturedAt, updated_at: now })
         .where('pk_tranction_id', '=', row.record_id)
         .execute()
+      // The confirmation is written with the payment that confirms the booking.
+      const facts = await bookingFacts(trx, row.record_id)
+      if (facts) await queueMail(trx, bookingConfirmationMail(facts, mail.publicUrl, moment), moment)
       return
     }
     await trx.updateTable('orders').set({ payment_status: 'COMPLETED' }).where('pk_order_id', '=', row.record_id).execute()
     // What was bought leaves the cart; lines stay while the order is unpaid, so the checkout can still list them.
     const bought = trx.selectFrom('order_items').select('product_id').where('order_id', '=', row.record_id)
     await trx.deleteFrom('cart_lines').where('user_id', '=', row.user_id).where('is_item_ordered', '=', 1).where('product_id', 'in', bought).execute()
+    const receipt = await orderReceiptMail(trx, row.record_id, mail.publicUrl)
+    if (receipt) await queueMail(trx, receipt, moment)
   })
+  mail.wake()
 }
 
 const resultOf = (row: PaymentOrderRow, status: string, capture: ProviderCapture | null = null): CaptureResult => ({
@@ -81,7 +93,7 @@ const resultOf = (row: PaymentOrderRow, status: string, capture: ProviderCapture
  * Captures the order (or reads it, when it was captured before) and, when the answer
  * proves the payment, marks the record paid. Runs under the record's lock.
  */
-async function settle(db: Db, provider: PaymentProvider, row: PaymentOrderRow, record: PayableRecord): Promise<CaptureResult> {
+async function settle(db: Db, provider: PaymentProvider, row: PaymentOrderRow, record: PayableRecord, mail: MailContext): Promise<CaptureResult> {
   let order: ProviderOrder
   try {
     order = await provider.captureOrder(row.provider_order_id, `capture-${row.provider}-${row.id}`)
@@ -102,7 +114,7 @@ async function settle(db: Db, provider: PaymentProvider, row: PaymentOrderRow, r
   const used = await db.selectFrom('payment_orders').select('id').where('capture_id', '=', verdict.capture.id).executeTakeFirst()
   if (used && used.id !== row.id) throw new HttpError(409, 'This payment has already paid for something else. Nothing was marked paid.')
   try {
-    await markPaid(db, row, verdict.capture)
+    await markPaid(db, row, verdict.capture, mail)
   } catch (error) {
     // The unique capture index: another record took this capture at the same moment.
     if (error instanceof Error && /UNIQUE/.test(error.message)) throw new HttpError(409, 'This payment has already paid for something else. Nothing was marked paid.')
@@ -139,20 +151,20 @@ export async function captureFor(context: ApiContext, userId: number, providerOr
     if (!sameMoney(record.amount, { value: row.amount, currency: row.currency })) {
       throw new HttpError(409, 'The price has changed since this payment was started. Please start it again.')
     }
-    return settle(db, payments, row, record)
+    return settle(db, payments, row, record, context.mail)
   })
 }
 
-/** Whether a verified payment paid this record: only then does a cancel promise a refund. */
-export async function hasVerifiedPayment(db: Db, kind: PayableKind, id: number): Promise<boolean> {
-  const row = await db
+/** The verified payment that paid this record, if any: only such a payment is refunded. */
+export async function verifiedPayment(db: Db, kind: PayableKind, id: number): Promise<PaymentOrderRow | undefined> {
+  return db
     .selectFrom('payment_orders')
-    .select('id')
+    .selectAll()
     .where('kind', '=', kind)
     .where('record_id', '=', id)
     .where('status', '=', 'PAID')
+    .orderBy('id', 'desc')
     .executeTakeFirst()
-  return row !== undefined
 }
 
 /** A payment order id the app sent: letters and digits, as the providers make them. */

@@ -7,6 +7,7 @@ import { capturePaymentOrder, createPaymentOrder } from './cardPayments.ts'
 import { addToCart, deleteFromCart, getCartItems, postIsItemOrder } from './cart.ts'
 import { getAllItems, getAllOrders, postOrder } from './orders.ts'
 import { postPaypalResponse } from './payments.ts'
+import { rescheduleBooking } from './reschedule.ts'
 import { getProductDetail, getVerientDetail } from './products.ts'
 import { getStaff } from './staff.ts'
 import { getSpaTimings } from './timings.ts'
@@ -31,6 +32,7 @@ export const commerceHandlers: Partial<Record<OperationName, Handler>> = {
   getAllItems,
   getAppBookmarks,
   cancelBooking,
+  rescheduleBooking,
   createPaymentOrder,
   capturePaymentOrder,
 }

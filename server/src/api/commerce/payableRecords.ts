@@ -30,13 +30,16 @@ export async function payableRecord(db: Db, kind: PayableKind, id: number, userI
   if (kind === 'booking') {
     const b = await db
       .selectFrom('bookings')
-      .select(['pk_tranction_id', 'user_id', 'spa_name', 'package_name', 'price', 'package_currency', 'payment_status', 'order_status', 'is_booking_payment'])
+      .select(['pk_tranction_id', 'user_id', 'spa_name', 'package_name', 'price', 'package_currency', 'payment_status', 'order_status', 'is_booking_payment', 'refund_status'])
       .where('pk_tranction_id', '=', id)
       .where('user_id', '=', userId)
       .executeTakeFirst()
     if (!b) throw new HttpError(404, 'There is no such booking.')
     const paid = isPaid(b.payment_status)
-    const problem = paid
+    const problem =
+      b.refund_status === 'REFUNDED' || b.refund_status === 'PENDING'
+        ? 'This booking was cancelled and its payment refunded.'
+        : paid
       ? 'This booking is already paid.'
       : b.order_status === 'Cancel'
         ? 'This booking was cancelled.'

@@ -1,5 +1,6 @@
 // Dates and times of bookings as the app writes them, and the slot grid of a day.
-// Spas carry no time zone, so a slot's wall-clock time is taken as UTC.
+// Dates and slot times are the spa's wall clock; zonedTime.ts turns them into
+// instants in the spa's time zone.
 
 export interface CalendarDate {
   readonly year: number
@@ -41,6 +42,7 @@ export function parseIsoDate(text: string): CalendarDate | null {
   return isRealDate(year, month, day) ? { year, month, day } : null
 }
 
+/** The UTC calendar day of an instant; calendar arithmetic below runs on UTC days. */
 export function dateOf(instant: Date): CalendarDate {
   return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate() }
 }
@@ -84,13 +86,16 @@ export function parseClock(text: string | null): number | null {
   return m ? Number(m[1]) * 60 + Number(m[2]) : null
 }
 
-export function slotInstant(d: CalendarDate, minutes: number): Date {
-  return new Date(Date.UTC(d.year, d.month - 1, d.day) + minutes * 60000)
-}
-
 /** "03/7/2027 10:00 AM", the text the panel and the checkout show for a booked slot. */
 export function bookedDateTime(d: CalendarDate, minutes: number): string {
   return `${formatBookingDate(d)} ${formatSlotTime(minutes)}`
+}
+
+const writtenDay = new Intl.DateTimeFormat('en-GB', { timeZone: 'UTC', weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' })
+
+/** "Thursday, 12 June 2031, 3:00 PM": a slot written out, so no reader takes 06/12 for 6 December. */
+export function writtenDateTime(d: CalendarDate, minutes: number): string {
+  return `${writtenDay.format(new Date(Date.UTC(d.year, d.month - 1, d.day, 12)))}, ${formatSlotTime(minutes)}`
 }
 
 /**

@@ -5,11 +5,11 @@ import { dayAvailability, findPackage } from './availability.ts'
 import { formatSlotTime, parseBookingDate } from './slotTimes.ts'
 
 /** The free slots of a package on one day, each priced as the package; `Message` says why when there are none. */
-export const getSpaTimings: Handler = async ({ query }, { db }) => {
+export const getSpaTimings: Handler = async ({ query }, { db, clock }) => {
   const pkg = await findPackage(db, readId(query, 'package_id'))
   const date = parseBookingDate(readText(query, 'date', 20))
   if (date === null) throw new HttpError(400, 'The query key "date" must be a date such as 03/7/2027.')
-  const { free, reason } = await dayAvailability(db, pkg, date, new Date())
+  const { free, reason } = await dayAvailability(db, pkg, date, clock())
   // A package without a price gives slots without one; the booking screen says so.
   const price = pkg.package_fee > 0 ? pkg.package_fee : null
   return {

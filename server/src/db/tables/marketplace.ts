@@ -1,4 +1,5 @@
 import type { ColumnType, Generated } from 'kysely'
+import type { MailOutboxColumns } from './mail.ts'
 
 // Row types of the marketplace tables (everything beyond the fixed catalogue).
 // 0/1 integers stand for booleans; times are ISO 8601 texts in UTC. Generated ids
@@ -29,6 +30,8 @@ export interface UsersTable {
   rank: number
   point: number
   created_at: string
+  /** The language mails to this user are written in ("en", "zh"): the one of the user's latest sign-in or reset. */
+  language: ColumnType<string, string | undefined, string>
 }
 
 export interface SessionsTable {
@@ -39,8 +42,8 @@ export interface SessionsTable {
   expires_at: string
 }
 
-/** Password reset messages that would be mailed; nothing is sent from here. */
-export interface OutboxTable {
+/** Mails to send: `email` is the recipient, `body` the plain text; the queue columns are in tables/mail.ts. */
+export interface OutboxTable extends MailOutboxColumns {
   id: Generated<number>
   user_id: number | null
   email: string
@@ -77,6 +80,8 @@ export interface SpasTable {
   isfeatured: number
   is_top_hundred_spa: number | null
   last_updated: string
+  /** The spa's IANA time zone ("Asia/Singapore"): its opening hours and slots are wall-clock times there. */
+  time_zone: string
 }
 
 export interface SpaServicesTable {
@@ -291,6 +296,20 @@ export interface BookingsTable {
   is_booking_payment: number
   created_at: string
   updated_at: string
+  /** "ORV-7K3M9Q": what the customer quotes; unique. */
+  booking_reference: string
+  /** '' until a cancel refunds a verified payment; then REFUNDED, PENDING (the provider has taken it) or FAILED. */
+  refund_status: Generated<string>
+  /** The provider's refund id; '' without one. */
+  refund_id: Generated<string>
+  /** When the refund was made or last refused (ISO 8601); ''. */
+  refund_time: Generated<string>
+  /** Why the last refund failed, as the provider said; ''. */
+  refund_reason: Generated<string>
+  /** Counts refusals, so a retry after one is a new request to the provider. */
+  refund_attempt: Generated<number>
+  /** How often the booking was moved to another slot. */
+  reschedule_count: Generated<number>
 }
 
 export interface VideosTable {

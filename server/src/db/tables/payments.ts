@@ -1,6 +1,6 @@
 // Card payments: the orders we asked a provider for, one row per provider order,
 // and the test card provider's own orders.
-import type { Generated } from 'kysely'
+import type { ColumnType, Generated } from 'kysely'
 
 export interface PaymentOrdersTable {
   id: Generated<number>
@@ -37,6 +37,10 @@ export interface TestCardOrdersTable {
   app_origin: string
   created_at: string
   updated_at: string
+  /** Set once the capture was refunded (in full), with the request key that asked. */
+  refund_id: ColumnType<string | null, string | null | undefined, string | null>
+  refund_key: ColumnType<string | null, string | null | undefined, string | null>
+  refunded_at: ColumnType<string | null, string | null | undefined, string | null>
 }
 
 export interface PaymentTables {

@@ -2,6 +2,8 @@
 // opening hours, staff, packages with their staff, and its reviews.
 import type { Insertable } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { spaTimeZone } from '../../db/spaTimeZones.ts'
+import { countries } from '../catalogue.ts'
 import type { Rng } from '../random.ts'
 import { packageTemplates } from './packageTemplates.ts'
 import type { CountryPlaces, Place } from './places.ts'
@@ -212,6 +214,7 @@ export function buildSpaRows(rng: Rng, plan: SpaPlan, ids: IdCounters): SpaRows 
     isfeatured: rng.chance(0.2) ? 1 : 0,
     is_top_hundred_spa: top < 0.15 ? 1 : top < 0.25 ? 0 : null,
     last_updated: isoDay(daysBefore(plan.now, rng.int(1, 200))),
+    time_zone: spaTimeZone(countries.find((c) => c.pk_country_id === country.countryId)?.iso_code ?? '', place.city),
   }
   const staff = rng
     .shuffle(staffNames)

@@ -21,7 +21,9 @@ function setUp(options: { before?: () => Promise<PayableRef | null>; captures?: 
     },
     async capture(orderId) {
       log.captured.push(orderId)
-      return capture(captures.length > 1 ? (captures.shift() as string) : (captures[0] as string))
+      const status = captures.length > 1 ? (captures.shift() as string) : (captures[0] as string)
+      if (status === 'offline') throw new Error('the backend cannot be reached')
+      return capture(status)
     },
   }
   const steps: CheckoutSteps = {
@@ -59,7 +61,7 @@ describe('the card payment button with the test card window', () => {
     expect(log.created).toEqual([{ kind: 'booking', id: 12 }])
   })
 
-  it('confirms the payment only by the backend capture after the window reports it approved', async () => {
+  it('confirms the payment only by the backend capture after the window reports it approved, and closes the window', async () => {
     const { button, host, log } = setUp()
     button.setTermsAccepted(true)
     button.press()
@@ -68,23 +70,48 @@ describe('the card payment button with the test card window', () => {
     await flush()
     expect(log.captured).toEqual(['TC-41'])
     expect(log.after.map((c) => c.transactionId)).toEqual(['CAP-1'])
-    expect(button.state.busy).toBe(false)
+    expect(host.opened[0]?.closed).toBe(true)
+    expect([button.state.busy, button.state.outcome]).toEqual([false, null])
     expect([host.listening, host.runningTimers]).toEqual([0, 0])
   })
 
-  it('says "something went wrong" for a declined card and keeps the window for another card', async () => {
+  it('a declined card closes the window, says so and puts the button back; the next press starts afresh', async () => {
     const { button, host, log } = setUp({ captures: ['DECLINED', 'COMPLETED'] })
     button.setTermsAccepted(true)
     button.press()
     await flush()
     host.post(windowMessage('DECLINED'))
     await flush()
-    expect([log.failed, log.after.length]).toEqual([1, 0])
-    expect(button.state.busy).toBe(true)
+    expect(host.opened[0]?.closed).toBe(true)
+    expect(button.state).toMatchObject({ busy: false, outcome: 'declined' })
+    expect([log.failed, log.after.length, host.listening, host.runningTimers]).toEqual([0, 0, 0, 0])
+
+    button.press()
+    await flush()
+    expect(button.state).toMatchObject({ busy: true, outcome: null })
     host.post(windowMessage('APPROVED'))
     await flush()
     expect(log.after).toHaveLength(1)
-    expect(log.failed).toBe(1)
+    expect(host.opened[1]?.closed).toBe(true)
+  })
+
+  it.each([
+    ['finds nothing paid', 'NOT_APPROVED', { outcome: 'closed', failed: 0, paid: 0 }],
+    ['finds it paid after all (the report was lost)', 'COMPLETED', { outcome: null, failed: 0, paid: 1 }],
+    ['cannot be answered', 'offline', { outcome: null, failed: 1, paid: 0 }],
+  ])('a window closed by hand is captured once, quietly; when that capture %s the button says so', async (_name, answer, expected) => {
+    const { button, host, log } = setUp({ captures: [answer] })
+    const backendCapture = log.captured
+    button.setTermsAccepted(true)
+    button.press()
+    await flush()
+    ;(host.opened[0] as { closed: boolean }).closed = true
+    host.tick()
+    host.tick()
+    await flush()
+    expect(backendCapture).toEqual(['TC-41'])
+    expect({ outcome: button.state.outcome, failed: log.failed, paid: log.after.length }).toEqual(expected)
+    expect(button.state.busy).toBe(false)
   })
 
   it('an approval the backend does not confirm is a failure, not a success', async () => {
@@ -94,7 +121,8 @@ describe('the card payment button with the test card window', () => {
     await flush()
     host.post(windowMessage('APPROVED'))
     await flush()
-    expect([log.failed, log.after.length]).toEqual([1, 0])
+    expect([log.failed, log.after.length, button.state.busy, button.state.outcome]).toEqual([1, 0, false, null])
+    expect(host.opened[0]?.closed).toBe(true)
   })
 
   it.each([
@@ -127,7 +155,7 @@ describe('the card payment button with the test card window', () => {
     host.tick()
     await flush()
     expect(log.captured).toEqual(['TC-41'])
-    expect([log.failed, log.after.length, button.state.busy]).toEqual([0, 0, false])
+    expect([log.failed, log.after.length, button.state.busy, button.state.outcome]).toEqual([0, 0, false, 'closed'])
 
     button.press()
     await flush()
@@ -142,7 +170,7 @@ describe('the card payment button with the test card window', () => {
     await flush()
     host.post(windowMessage('CANCELLED'))
     await flush()
-    expect([log.captured.length, log.failed, button.state.busy]).toEqual([0, 0, false])
+    expect([log.captured.length, log.failed, button.state.busy, button.state.outcome]).toEqual([0, 0, false, null])
   })
 
   it.each([

@@ -27,6 +27,7 @@ function typeCredentials(ctrl: ReturnType<typeof LoginCtrl>, username: string, p
 describe('LoginCtrl: opening', () => {
   it.each([
     ['onBoardAccount', 'registration'],
+    ['resetPassword', 'reset'],
     ['profile', 'login'],
     [undefined, 'login'],
   ] as const)('entered from %s shows the %s form under the title "Login"', async (previous, form) => {

@@ -177,4 +177,32 @@ describe('checkoutCtrl', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(ctrl.state.contact).toEqual({ name: 'Mei Tan', email: 'demo@orvessa.app', phone: '' })
   })
+
+  it('loads PayPal\'s button in the currency of the ticked lines, and again when that currency changes', async () => {
+    const loads: string[] = []
+    const namespace = {
+      FUNDING: { CARD: 'card' },
+      Buttons: () => ({ render: async () => undefined, close: async () => undefined, isEligible: () => true }),
+    }
+    const ctx = await testContext({ app: { user_id: 1, country_id: 154 } })
+    ctx.fakeApi.answer('getCartItems', [line({ product_currency: 'AUD' })], [line({ product_currency: 'AUD' }), line({ pk_cart_id: 2, product_currency: 'USD', is_item_ordered: false })], [line({ product_currency: 'USD' })])
+    ctx.fakeApi.answer('getUserProfile', { Item: {} })
+    const ctrl = checkoutCtrl(ctx, {
+      clientId: 'client-abc',
+      loadPayPal: async (options) => {
+        loads.push(String(options.currency))
+        return namespace as never
+      },
+    })
+    ctrl.created()
+    await ctrl.payment.mount({} as HTMLElement)
+    ctrl.entered()
+    await vi.waitFor(() => expect(loads).toEqual(['AUD']))
+    // Another line, not ticked: the order's currency is the same.
+    ctrl.entered()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loads).toEqual(['AUD'])
+    ctrl.entered()
+    await vi.waitFor(() => expect(loads).toEqual(['AUD', 'USD']))
+  })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkOutPackageCtrl, incompleteContactText, paymentFailedText } from '../../../../src/screens/checkout/checkOutPackageCtrl.ts'
 import { summaryParts } from '../../../../src/shell/successRoute.ts'
+import { storePackageFacts, storeStaffName } from '../../../../src/shell/bookingInProgress.ts'
 import { testContext, type TestContext } from '../../support/testContext.ts'
 import { FakeWindowHost } from '../../support/fakeWindowHost.ts'
 
@@ -35,6 +36,7 @@ interface BuildOptions {
   online?: boolean
   /** Answers scripted before the screen is built. */
   script?: (ctx: TestContext) => void
+  deviceZone?: string
 }
 
 async function build(options: BuildOptions = {}) {
@@ -43,7 +45,7 @@ async function build(options: BuildOptions = {}) {
   ctx.fakeApi.answer('bookSlot', stored).answer('createPaymentOrder', order)
   options.script?.(ctx)
   const host = new FakeWindowHost()
-  const ctrl = checkOutPackageCtrl(ctx, { clientId: '', host })
+  const ctrl = checkOutPackageCtrl(ctx, { clientId: '', host, deviceZone: options.deviceZone ?? 'Asia/Singapore' })
   ctrl.created()
   ctrl.entered()
   await vi.advanceTimersByTimeAsync(600)
@@ -95,14 +97,23 @@ describe('checkOutPackageCtrl', () => {
       fk_package_availability_id: '',
       email_sent_user: false,
       email_sent_spa: false,
-      is_booking_payment: true,
+      // The package's own record says it is an enquiry, whatever the booking screen left.
+      is_booking_payment: false,
       payment_method: 'Paypal',
       save_type: 'Insert',
       pk_db_id: '',
     })
     expect(JSON.parse(ctx.store.get('checkOutParam') ?? '{}')).toEqual(record)
     expect(ctrl.record.pk_db_id).toBe(501)
-    expect(ctrl.rows.value).toEqual({ spa: 'Zen Spa, Orchard', package: 'Deep Tissue Massage', timing: 'Monday, 1 February, 2027, 10:00 AM', price: '210.00 AUD' })
+    expect(ctrl.rows.value).toEqual({
+      spa: 'Zen Spa, Orchard',
+      package: 'Deep Tissue Massage',
+      timing: 'Monday, 1 February 2027 at 10:00',
+      zoneNote: '',
+      staff: '',
+      price: '210.00 AUD',
+      reference: '',
+    })
   })
 
   it.each([
@@ -120,7 +131,7 @@ describe('checkOutPackageCtrl', () => {
       stored: { bookedSlotTime: '2:30 PM', bookedSlotPrice: '45', full_date: '12/25/2026', package_duration: '60', is_booking_payment: 'false' },
     })
     expect(ctrl.record).toMatchObject({ package_time: '2:30:PM', amount: '45', package_date: '12/25/2026', package_duration: 60, is_booking_payment: false })
-    expect(ctrl.rows.value.timing).toBe('Friday, 25 December, 2026, 2:30 PM')
+    expect(ctrl.rows.value.timing).toBe('Friday, 25 December 2026 at 14:30')
   })
 
   it('shows the no-price text when no slot price is known', async () => {
@@ -196,12 +207,32 @@ describe('checkOutPackageCtrl', () => {
   it('keeps an enquiry the backend refused on the screen and says why', async () => {
     const { ctx, ctrl } = await build({ online: false })
     ctx.fakeApi.answer('bookSlot', { Success: false, Message: 'That time is no longer free. Please choose another slot.' })
+    Object.assign(ctrl.state.contact, contact)
     ctrl.setTermsAccepted(true)
     await ctrl.enquire()
     await vi.advanceTimersByTimeAsync(3000)
     expect(ctx.nav.moves).toEqual([])
-    expect(notices(ctx)).toEqual(['That time is no longer free. Please choose another slot.'])
-    expect(ctrl.state.enquirySent).toBe(false)
+    expect(ctrl.state.refusal).toBe('The booking could not be made: That time is no longer free. Please choose another slot.')
+    expect([ctrl.state.enquirySent, ctrl.state.contact]).toEqual([false, contact])
+  })
+
+  it('a payment the backend refuses for a slot that has begun says why on screen, keeps what was typed and starts no payment', async () => {
+    const { ctx, ctrl, host } = await build()
+    ctx.fakeApi.answer('bookSlot', { Success: false, Message: 'This time has already begun at the spa. Please choose a later slot.' })
+    Object.assign(ctrl.state.contact, contact)
+    ctrl.setTermsAccepted(true)
+    ctrl.payment.press()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctrl.state.refusal).toBe('The booking could not be made: This time has already begun at the spa. Please choose a later slot.')
+    expect(ctx.fakeApi.callsOf('createPaymentOrder')).toEqual([])
+    expect([host.opened[0]?.closed, ctrl.payment.state.busy, ctrl.state.contact]).toEqual([true, false, contact])
+    expect(ctx.toasts.seen()).toEqual([])
+
+    // The next press that is stored clears the line.
+    ctx.fakeApi.answer('bookSlot', stored)
+    ctrl.payment.press()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctrl.state.refusal).toBe('')
   })
 
   it.each([
@@ -289,5 +320,105 @@ describe('checkOutPackageCtrl', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(ctrl.state.onlinePayment).toBe(true)
     expect(ctx.fakeApi.callsOf('packageDetails').at(-1)).toEqual([{ country_id: 154, package_id: '179' }])
+  })
+
+  describe('how the package is paid, whatever the timing of its own record', () => {
+    const held = (online: boolean) => (c: TestContext) => {
+      c.fakeApi.answer('packageDetails', () => new Promise((resolve) => setTimeout(() => resolve({ Item: { is_booking_payment: online } }), 6000)))
+    }
+
+    it.each([
+      ['the booking screen knew it is paid online', true],
+      ['nothing was known yet', null],
+      ['the booking screen was wrong (an enquiry)', false],
+    ])('a pay-online package is never sent as an enquiry when %s', async (_name, knownFlag) => {
+      const { ctx, ctrl } = await build({ app: { is_booking_payment: knownFlag }, script: held(true) })
+      expect(ctrl.state.onlinePayment).toBe(knownFlag === true)
+      Object.assign(ctrl.state.contact, contact)
+      ctrl.setTermsAccepted(true)
+      const tap = ctrl.enquire()
+      await vi.advanceTimersByTimeAsync(6000)
+      await tap
+      expect(sentRecords(ctx)).toEqual([])
+      expect(ctrl.state.onlinePayment).toBe(true)
+      expect([ctrl.state.enquiring, ctrl.state.enquirySent]).toEqual([false, false])
+    })
+
+    it('an enquiry package is never taken to payment, even when the booking screen said it was paid online', async () => {
+      const { ctx, ctrl, host } = await build({ app: { is_booking_payment: true }, script: held(false) })
+      Object.assign(ctrl.state.contact, contact)
+      ctrl.setTermsAccepted(true)
+      ctrl.payment.press()
+      await vi.advanceTimersByTimeAsync(6000)
+      expect([sentRecords(ctx).length, ctx.fakeApi.callsOf('createPaymentOrder').length, host.opened[0]?.closed]).toEqual([0, 0, true])
+      expect([ctrl.state.onlinePayment, ctrl.payment.state.busy]).toEqual([false, false])
+      await ctrl.enquire()
+      expect(sentRecords(ctx).map((r) => r.is_booking_payment)).toEqual([false])
+    })
+
+    it('a package request that fails leaves the flag the booking screen knew', async () => {
+      const { ctx, ctrl } = await build({ app: { is_booking_payment: false }, script: (c) => c.fakeApi.fail('packageDetails', 503, {}) })
+      Object.assign(ctrl.state.contact, contact)
+      ctrl.setTermsAccepted(true)
+      await ctrl.enquire()
+      expect(sentRecords(ctx).map((r) => r.is_booking_payment)).toEqual([false])
+    })
+  })
+
+  describe('the summary', () => {
+    it('writes the day out in the spa\'s time, says whose time when the device differs, names the staff member and, once stored, the reference', async () => {
+      // A package of its own, so that what the booking screen left for it reaches no other test.
+      const { ctx, ctrl } = await build({
+        params: { packageData: '902' },
+        deviceZone: 'America/Los_Angeles',
+        script: (c) => {
+          storePackageFacts(c.app, c.store, { packageId: '902', duration: 90, paysOnline: true, spaTimeZone: 'Asia/Singapore' })
+          storeStaffName('Kenji')
+          c.fakeApi.answer('bookSlot', { ...stored, Reference: 'ORV-7K3M9Q' })
+        },
+      })
+      expect(ctrl.rows.value).toMatchObject({ timing: 'Monday, 1 February 2027 at 10:00', zoneNote: 'Times are Singapore time', staff: 'Kenji', reference: '' })
+      ctx.app.selected_language = 'Chinese'
+      expect(ctrl.rows.value).toMatchObject({ timing: '2027年2月1日星期一 10:00', zoneNote: expect.stringMatching(/^时间为/) })
+      Object.assign(ctrl.state.contact, contact)
+      ctrl.setTermsAccepted(true)
+      ctrl.payment.press()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(ctrl.rows.value.reference).toBe('ORV-7K3M9Q')
+    })
+
+    it('names a staff member the booking screen did not name from the package\'s staff list', async () => {
+      const { ctx, ctrl } = await build({ params: { packageData: '901' }, script: (c) => c.fakeApi.answer('getStaff', { Items: [{ value: 3, text: 'Mei' }, { value: 7, text: 'Arun' }] }) })
+      expect(ctx.fakeApi.callsOf('getStaff')).toEqual([['901']])
+      expect(ctrl.rows.value.staff).toBe('Arun')
+    })
+
+    it('takes the spa\'s zone from its own package record when the booking screen\'s is not known, and shows no note in the spa\'s own zone', async () => {
+      const answer = (c: TestContext) => c.fakeApi.answer('packageDetails', { Item: { is_booking_payment: true, spa_time_zone: 'Asia/Singapore' } })
+      const away = await build({ params: { packageData: '900' }, deviceZone: 'Europe/London', script: answer })
+      expect(away.ctrl.rows.value.zoneNote).toBe('Times are Singapore time')
+      const home = await build({ params: { packageData: '900' }, deviceZone: 'Asia/Singapore', script: answer })
+      expect(home.ctrl.rows.value.zoneNote).toBe('')
+    })
+
+    it('a pending booking from the panel is written out from its own slot and zone, with its reference and staff', async () => {
+      const { ctrl } = await build({
+        params: { txn_id: '88', pkgcur: 'SGD' },
+        deviceZone: 'America/New_York',
+        script: (c) =>
+          c.fakeApi.answer('getBookingTransaction', {
+            Item: {
+              date_time: '03/7/2027 10:00 AM',
+              slot_start: '2027-03-07T02:00:00.000Z',
+              spa_time_zone: 'Asia/Singapore',
+              staff_name: 'Mei',
+              booking_reference: 'ORV-AB12CD',
+              price: 99,
+              package_currency: 'SGD',
+            },
+          }),
+      })
+      expect(ctrl.rows.value).toMatchObject({ timing: 'Sunday, 7 March 2027 at 10:00', zoneNote: 'Times are Singapore time', staff: 'Mei', reference: 'ORV-AB12CD' })
+    })
   })
 })

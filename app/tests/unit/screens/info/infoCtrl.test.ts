@@ -3,6 +3,7 @@ import { infoCtrl, type CalendarSaver } from '../../../../src/screens/info/infoC
 import { successAmount, successSummary, summaryParts, readSuccessAmount } from '../../../../src/shell/successRoute.ts'
 import type { BookingEvent } from '../../../../src/screens/info/calendarEvent.ts'
 import { settle, testContext } from '../../support/testContext.ts'
+import { record } from '../booking/bookingFixture.ts'
 
 /** The success route's values as the router hands them to the screen (decoded once). */
 const routed = (parts: string[], value: string, currency: string) => ({ summary: successSummary(parts), amt: successAmount(value, currency) })
@@ -49,30 +50,47 @@ describe('the success screen', () => {
     expect(ctrl.state.event).toBeNull()
   })
 
-  it('makes the calendar event of the booking just paid, placed at its spa\'s address', async () => {
-    const ctx = await testContext({ params: routed(['Sandalwood Wellness Spa', 'Deep Tissue Massage'], '210.00', 'AUD') })
-    ctx.store.set('checkOutParam', JSON.stringify({ pk_db_id: 77, save_type: 'Update' }))
-    ctx.fakeApi
-      .answer('getBookingTransaction', { Item: { date_time: '03/7/2027 2:30 PM', package_duration: 90, spa_id: 31, spa_name: 'Sandalwood Wellness Spa', package_name: 'Deep Tissue Massage' } })
-      .answer('SpaDetails', { Item: { spa_location: '12 Crown Street, Surry Hills NSW 2010' } })
+  it('shows the booking just paid as its record reads, offers its calendar file and sets its reminder', async () => {
+    const ctx = await testContext({ params: routed(['Zen Spa', 'Deep Tissue Massage'], '120.00', 'SGD'), app: { selected_language: 'English' } })
+    ctx.store.set('checkOutParam', JSON.stringify({ pk_db_id: 41, save_type: 'Update' }))
+    ctx.fakeApi.answer('getBookingTransaction', { Item: record({ spa_time_zone: 'Pacific/Kiritimati', slot_start: '2027-03-06T20:00:00.000Z' }) })
     const { saved, calendar } = recordingCalendar()
-    const ctrl = infoCtrl(ctx, calendar)
+    const reminded: string[] = []
+    const ctrl = infoCtrl(ctx, calendar, { set: async (r) => void reminded.push(`${r.bookingId} ${r.at.toISOString()}`), remove: async () => undefined })
+    // Until the record answers, the route's summary stands.
+    expect(ctrl.lines.value.map((l) => l.value)).toEqual(['Zen Spa', 'Deep Tissue Massage'])
     ctrl.created()
     await settle()
-    await settle()
-    expect(ctx.fakeApi.callsOf('getBookingTransaction')).toEqual([[{ id: '77', type: 'Details' }]])
-    expect(ctx.fakeApi.callsOf('SpaDetails')).toEqual([[{ spa_id: '31' }]])
+    expect(ctx.fakeApi.callsOf('getBookingTransaction')).toEqual([[{ id: '41', type: 'Details' }]])
+    expect(ctrl.state.booking?.reference).toBe('ORV-7K3M9Q')
+    const lines = Object.fromEntries(ctrl.lines.value.map((l) => [l.label, l.value]))
+    expect(lines).toMatchObject({ 'Spa:': 'Zen Spa', 'Package:': 'Deep Tissue Massage', 'Address:': '290 Orchard Road, #03-12', 'Staff:': 'Mei Lin', 'Payment:': 'Paid by card' })
+    // Spa time, with the zone said: the device is not on Kiritimati's clock.
+    expect(lines['Date & time:']).toMatch(/^Sunday,? 7 March 2027(,| at) 10:00 \(Times are Kiritimati time\)$/)
+    expect(reminded).toEqual(['41 2027-03-06T18:00:00.000Z'])
     await ctrl.addToCalendar()
-    expect(saved).toEqual([
-      {
-        bookingId: '77',
-        start: [2027, 3, 7, 14, 30],
-        durationMinutes: 90,
-        title: 'Deep Tissue Massage at Sandalwood Wellness Spa',
-        location: '12 Crown Street, Surry Hills NSW 2010',
-        description: 'Your Orvessa booking: Deep Tissue Massage, Sandalwood Wellness Spa.',
-      },
-    ])
+    expect(saved).toEqual([expect.objectContaining({ uid: 'ORV-7K3M9Q@orvessa.app', start: new Date('2027-03-06T20:00:00.000Z'), location: '290 Orchard Road, #03-12' })])
+  })
+
+  it('says "Paid by card" only when the record says paid', async () => {
+    const ctx = await testContext({ params: routed(['Zen Spa', 'Deep Tissue Massage'], '120.00', 'SGD') })
+    ctx.store.set('checkOutParam', JSON.stringify({ pk_db_id: 41 }))
+    ctx.fakeApi.answer('getBookingTransaction', { Item: record({ payment_state: 'unpaid', payment_status: 'PENDING', payment_method: '' }) })
+    const ctrl = infoCtrl(ctx, recordingCalendar().calendar, { set: async () => undefined, remove: async () => undefined })
+    ctrl.created()
+    await settle()
+    expect(ctrl.lines.value.find((l) => l.label === 'Payment:')?.value).toBe('Not paid yet')
+  })
+
+  it('is written in Chinese', async () => {
+    const ctx = await testContext({ params: routed(['Zen Spa', 'Deep Tissue Massage'], '120.00', 'SGD'), app: { selected_language: 'Chinese' } })
+    ctx.store.set('checkOutParam', JSON.stringify({ pk_db_id: 41 }))
+    ctx.fakeApi.answer('getBookingTransaction', { Item: record() })
+    const ctrl = infoCtrl(ctx, recordingCalendar().calendar, { set: async () => undefined, remove: async () => undefined })
+    ctrl.created()
+    await settle()
+    expect(ctrl.lines.value.map((l) => l.label)).toEqual(['水疗中心：', '套餐：', '地址：', '服务人员：', '日期和时间：', '付款：'])
+    expect(ctrl.say('heading')).toBe('交易成功！')
   })
 
   it('offers no calendar event when the booking cannot be read', async () => {

@@ -72,10 +72,8 @@ describe('bookPackageCtrl: days', () => {
     await settle()
     expect(ctrl.state.month).toBe('February 2025')
     expect(ctx.fakeApi.callsOf('getSpaTimings')[1]).toEqual(['31', '02/1/2025'])
-    expect([ctx.app.full_date, ctx.app.bookedDate, ctx.store.get('full_date')]).toEqual(['02/1/2025', '1', '02/1/2025'])
-    const bookedDay = new Date(ctx.app.bookedDay)
-    expect([bookedDay.getFullYear(), bookedDay.getMonth(), bookedDay.getDate(), bookedDay.getHours()]).toEqual([2025, 1, 1, 0])
-    expect(ctx.store.get('bookedDay')).toBe(ctx.app.bookedDay)
+    expect([ctx.app.full_date, ctx.app.bookedDate, ctx.app.bookedDay, ctx.store.get('full_date')]).toEqual(['02/1/2025', '1', '2025-02-01', '02/1/2025'])
+    expect(ctx.store.get('bookedDay')).toBe('2025-02-01')
   })
 
   it('the week crosses a year end by the calendar', async () => {
@@ -86,16 +84,90 @@ describe('bookPackageCtrl: days', () => {
   })
 
   it.each([
-    [new Date(2024, 2, 5), '03/5/2024'],
-    [new Date(2024, 11, 25), '12/25/2024'],
-    [new Date(2027, 2, 7), '03/7/2027'],
-    [new Date(2025, 9, 1), '10/1/2025'],
-  ])('full_date of %s is %s', (day, text) => {
+    [{ year: 2024, month: 3, day: 5 }, '03/5/2024'],
+    [{ year: 2024, month: 12, day: 25 }, '12/25/2024'],
+    [{ year: 2027, month: 3, day: 7 }, '03/7/2027'],
+    [{ year: 2025, month: 10, day: 1 }, '10/1/2025'],
+  ])('full_date of %o is %s', (day, text) => {
     expect(fullDateOf(day)).toBe(text)
+  })
+
+  // 20:30 in New York on Friday 5 March 2027 is already 09:30 on Saturday 6 March in Singapore.
+  const newYorkEvening = new Date('2027-03-06T01:30:00Z')
+  const singaporeSpa = pkgRecord({ spa_time_zone: 'Asia/Singapore' })
+
+  it('the tabs are the spa\'s days: the first is Singapore\'s today, not the device\'s, and each asks for that spa day', async () => {
+    const { ctx, ctrl } = await screen({ now: newYorkEvening, pkg: { Item: singaporeSpa } })
+    expect(ctrl.state.week.map((t) => `${t.weekday} ${t.date}`)).toEqual(['Sat 6', 'Sun 7', 'Mon 8', 'Tue 9', 'Wed 10', 'Thu 11', 'Fri 12'])
+    expect(ctrl.state.month).toBe('March 2027')
+    expect(ctx.fakeApi.callsOf('getSpaTimings')).toEqual([['31', '03/6/2027']])
+    expect([ctx.app.full_date, ctx.app.bookedDay]).toEqual(['03/6/2027', '2027-03-06'])
+  })
+
+  it.each([
+    ['a device in New York', 'Times are Singapore time', 'America/New_York'],
+    ['a device in Singapore', '', 'Asia/Singapore'],
+    ['a device in Perth (the same clock)', '', 'Australia/Perth'],
+  ])('with %s the zone note reads "%s"', async (_name, note, deviceZone) => {
+    const ctx = await testContext({ view: 'bookPackageB', params: { packageData: '31' }, app: { langData: englishTexts } })
+    ctx.fakeApi.answer('packageDetails', { Item: singaporeSpa }).answer('getStaff', { Items: [] }).answer('getSpaTimings', { Items: [] })
+    const ctrl = bookPackageCtrl(ctx, { now: () => newYorkEvening, deviceZone })
+    ctrl.created()
+    ctrl.entered()
+    await settle()
+    expect(ctrl.timeNote.value).toBe(note)
+  })
+
+  it('in Chinese the tabs and the header are written in Chinese', async () => {
+    const { ctrl } = await screen({ now: newYorkEvening, pkg: { Item: singaporeSpa }, app: { selected_language: 'Chinese' } })
+    expect(ctrl.state.week[0]).toMatchObject({ weekday: '周六', date: '6' })
+    expect(ctrl.state.month).toBe('2027年3月')
+  })
+
+  it('asks for no times before the package has told the spa\'s zone; a failed package says so with a way to try again', async () => {
+    const { ctx, ctrl } = await screen({ pkg: new ApiError(500, {}) })
+    expect(ctx.fakeApi.callsOf('getSpaTimings')).toEqual([])
+    expect([ctrl.state.week.length, ctrl.state.slotsLoad, ctrl.state.pkgLoad]).toEqual([0, 'failed', 'failed'])
+    ctx.fakeApi.answer('packageDetails', { Item: singaporeSpa })
+    ctrl.retryTimings()
+    await settle()
+    expect([ctrl.state.week.length, ctrl.state.slotsLoad]).toEqual([7, 'shown'])
+    expect(ctx.fakeApi.callsOf('getSpaTimings')).toHaveLength(1)
+  })
+})
+
+describe('bookPackageCtrl: how the package is booked', () => {
+  it.each([
+    ['paid online', { is_booking: true, is_booking_payment: true }, { enquiryOnly: false, notBookable: false }],
+    ['an enquiry', { is_booking: true, is_booking_payment: false }, { enquiryOnly: true, notBookable: false }],
+    ['not bookable at all', { is_booking: false, is_booking_payment: false }, { enquiryOnly: false, notBookable: true }],
+  ])('a package %s', async (_name, flags, expected) => {
+    const { ctrl } = await screen({ pkg: { Item: pkgRecord(flags) } })
+    expect({ enquiryOnly: ctrl.enquiryOnly.value, notBookable: ctrl.notBookable.value }).toEqual(expected)
+    expect(ctrl.spaContactForm() !== null).toBe(expected.notBookable)
+  })
+
+  it('a timings answer saying the package cannot be booked offers the spa\'s contact form, which keeps what is typed', async () => {
+    const { ctrl } = await screen({ timings: [{ Items: [], Message: 'This package cannot be booked online. Please contact the spa.' }] })
+    expect(ctrl.notBookable.value).toBe(true)
+    const form = ctrl.spaContactForm()
+    expect(form?.form.spa_id).toBe('7')
+    form!.form.name = 'Ana'
+    expect(ctrl.spaContactForm()?.form.name).toBe('Ana')
+    ctrl.chooseSlot(0)
+    expect(ctrl.canProceed.value).toBe(false)
   })
 })
 
 describe('bookPackageCtrl: staff', () => {
+  it.each([
+    ['no staff', 'No staff selection possible', { Items: [] }],
+    ['staff', 'Any staff member', { Items: [{ value: 3, text: 'Mei' }] }],
+  ])('with %s the empty entry reads "%s"', async (_name, empty, staff) => {
+    const { ctrl } = await screen({ staff })
+    expect(ctrl.staffEmptyText.value).toBe(empty)
+  })
+
   it('lists the staff; choosing sets selectedStaff and the empty entry clears it', async () => {
     const { ctx, ctrl } = await screen()
     expect(ctx.fakeApi.callsOf('getStaff')).toEqual([['31']])
@@ -120,7 +192,17 @@ describe('bookPackageCtrl: slots', () => {
   it('shows the slots in the order received with their price forms', async () => {
     const { ctrl } = await screen({ timings: [{ Items: [slot('2:00 PM'), slot('10 00', null), slot('09:00 AM', 0)] }] })
     expect(ctrl.state.slots.map((s) => s.time)).toEqual(['2:00 PM', '10 00', '09:00 AM'])
-    expect(ctrl.state.slots.map(slotPriceForm)).toEqual([{ kind: 'priced', price: '120.00 SGD' }, { kind: 'none' }, { kind: 'zero' }])
+    // The package's former price is 150: struck before the price, once.
+    expect(ctrl.priceForms.value).toEqual([{ kind: 'priced', price: '120.00 SGD', former: '150.00 SGD' }, { kind: 'none' }, { kind: 'zero' }])
+  })
+
+  it.each([
+    ['no former price', 0, 120, { kind: 'priced', price: '120.00 SGD' }],
+    ['a former price equal to the price', 120, 120, { kind: 'priced', price: '120.00 SGD' }],
+    ['a former price below the price', 100, 120, { kind: 'priced', price: '120.00 SGD' }],
+    ['a former price above it', '150', 120, { kind: 'priced', price: '120.00 SGD', former: '150.00 SGD' }],
+  ])('a slot with %s shows its price once', (_name, original, price, form) => {
+    expect(slotPriceForm(slot('10:00 AM', price), original)).toEqual(form)
   })
 
   it.each([
@@ -224,15 +306,16 @@ describe('bookPackageCtrl: PROCEED', () => {
     expect(ctx.nav.moves).toEqual([{ kind: 'go', path: '/app/checkOutPackage/31//Hot-Stone-Massage//SGD/' }])
   })
 
-  it('stays disabled until the package record is there, even with a slot chosen', async () => {
+  it('offers no times and stays disabled until the package record is there', async () => {
     const pending = deferred()
     const { ctx, ctrl } = await screen({ pkg: () => pending.promise })
     ctrl.chooseSlot(0)
-    expect(ctrl.canProceed.value).toBe(false)
+    expect([ctrl.state.slots, ctrl.state.slotsLoad, ctrl.canProceed.value]).toEqual([[], 'loading', false])
     ctrl.proceed()
     expect(ctx.nav.moves).toEqual([])
     pending.resolve({ Item: pkgRecord() })
     await settle()
+    ctrl.chooseSlot(0)
     expect(ctrl.canProceed.value).toBe(true)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { panelCtrl } from '../../../../src/screens/panel/panelCtrl.ts'
-import { bookmarkDescription, readBooking, tabByPrevious } from '../../../../src/screens/panel/panelRecords.ts'
+import { bookingGroups, bookmarkDescription, readBooking, tabByPrevious } from '../../../../src/screens/panel/panelRecords.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { settle, testContext, type TestContext } from '../../support/testContext.ts'
 
@@ -51,6 +51,8 @@ const opsCalled = (ctx: TestContext) => ctx.fakeApi.calls.map((c) => c.op)
 const notices = (ctx: TestContext) => ctx.ui.events.filter((e) => e.kind === 'notice').map((e) => (e as { message: string }).message)
 const alerts = (ctx: TestContext) => ctx.ui.events.filter((e) => e.kind === 'alert').map((e) => (e as { message: string }).message)
 
+const english = { selected_language: 'English' as const }
+
 describe('booking buttons', () => {
   it.each([
     { case: '45 hours away', over: { total_remaining_hour: 45 }, cancel: true },
@@ -59,23 +61,43 @@ describe('booking buttons', () => {
     { case: 'no hours at all', over: { total_remaining_hour: null }, cancel: false },
     { case: 'cancelled, far ahead', over: { order_status: 'Cancel', total_remaining_hour: 300 }, cancel: false },
   ])('Cancel shows only from 45 hours on and never once cancelled: $case', ({ over, cancel }) => {
-    expect(readBooking(booking(over)).canCancel).toBe(cancel)
+    expect(readBooking(english, booking(over)).canCancel).toBe(cancel)
   })
 
   it.each([
-    { case: 'pending', over: { payment_status: 'PENDING' }, pay: true, again: false },
+    { case: 'pending, paid online', over: { payment_status: 'PENDING', payment_state: 'unpaid', is_booking_payment: true }, pay: true, again: false },
+    { case: 'an enquiry', over: { payment_status: 'PENDING', payment_state: 'enquiry', is_booking_payment: false }, pay: false, again: true },
+    { case: 'an enquiry read from its older fields', over: { payment_status: 'PENDING', is_booking_payment: false }, pay: false, again: true },
     { case: 'paid', over: { payment_status: 'COMPLETED' }, pay: false, again: true },
     { case: 'pending and cancelled', over: { payment_status: 'PENDING', order_status: 'Cancel' }, pay: false, again: true },
   ])('a $case booking: Pay $pay, Book Again $again', ({ over, pay, again }) => {
-    const card = readBooking(booking(over))
+    const card = readBooking(english, booking(over))
     expect([card.canPay, card.canBookAgain]).toEqual([pay, again])
   })
 
+  it('an enquiry reads as one, a paid booking as paid, and a cancelled paid card never as paid', () => {
+    expect(readBooking(english, booking({ payment_status: 'PENDING', is_booking_payment: false })).paymentWords).toBe('Enquiry sent — waiting for the spa')
+    expect(readBooking(english, booking()).paymentWords).toBe('Paid')
+    expect(readBooking(english, booking({ order_status: 'Cancel', payment_state: 'refunded' })).paymentWords).toBe('Refunded')
+  })
+
   it('shows the price after its amount and marks a cancelled booking', () => {
-    const card = readBooking(booking({ order_status: 'Cancel', price: '1234.5' }))
-    expect(card.price).toBe('1,234.50 AUD')
+    const card = readBooking(english, booking({ order_status: 'Cancel', price: '1234.5' }))
+    expect(card.amount).toBe('1,234.50 AUD')
     expect(card.cancelled).toBe(true)
-    expect(readBooking(booking({ price: 0 })).price).toBe('')
+    expect(readBooking(english, booking({ price: 0 })).amount).toBe('')
+  })
+
+  it('groups bookings still ahead, soonest first, apart from past and cancelled ones, latest first', () => {
+    const at = (id: number, slot: string, over: Record<string, unknown> = {}) =>
+      readBooking(english, booking({ pk_tranction_id: id, slot_start: slot, ...over }), new Date('2027-03-03T00:00:00Z'))
+    const groups = bookingGroups([
+      at(1, '2027-03-20T02:00:00Z'),
+      at(2, '2027-03-01T02:00:00Z', { total_remaining_hour: -40 }),
+      at(3, '2027-03-10T02:00:00Z'),
+      at(4, '2027-03-12T02:00:00Z', { order_status: 'Cancel' }),
+    ])
+    expect([groups.upcoming.map((b) => b.id), groups.earlier.map((b) => b.id)]).toEqual([['3', '1'], ['4', '2']])
   })
 })
 
@@ -186,21 +208,34 @@ describe('lists', () => {
 })
 
 describe('bookings', () => {
-  it('Cancel shows the backend answer and the list reloaded without Cancel', async () => {
+  it('Cancel asks first, then shows the backend answer and the list reloaded without Cancel', async () => {
     const { ctx, ctrl } = await build({
       previous: 'checkOutPackage',
       script: (c) => {
-        c.fakeApi.answer('getAllBooking', { Items: [booking()] }, { Items: [booking({ order_status: 'Cancel' })] })
+        c.fakeApi.answer('getAllBooking', { Items: [booking()] }, { Items: [booking({ order_status: 'Cancel', payment_state: 'refunded' })] })
         c.fakeApi.answer('cancelBooking', 'Your booking has been cancelled.')
       },
     })
     const card = ctrl.state.bookings.items[0]!
     expect(card.canCancel).toBe(true)
+    ctx.ui.confirmAnswers.push(true)
     await ctrl.cancel(card)
+    const asked = ctx.ui.events.find((e) => e.kind === 'confirm')
+    expect(asked?.kind === 'confirm' && asked.options.message).toBe('Deep Tissue Massage on 02/1/2027 10:00 AM. The 210.00 AUD you paid will be refunded to your card.')
     expect(ctx.fakeApi.callsOf('cancelBooking')).toEqual([['41']])
     expect(alerts(ctx)).toEqual(['Your booking has been cancelled.'])
     expect(ctx.fakeApi.callsOf('getAllBooking')).toHaveLength(2)
-    expect(ctrl.state.bookings.items[0]).toMatchObject({ cancelled: true, canCancel: false })
+    expect(ctrl.state.bookings.items[0]).toMatchObject({ cancelled: true, canCancel: false, paymentWords: 'Refunded' })
+    expect(ctrl.state.cancelling).toEqual([])
+  })
+
+  it('a dismissed question sends nothing and keeps the booking', async () => {
+    const { ctx, ctrl } = await build({ previous: 'checkOutPackage' })
+    ctx.ui.confirmAnswers.push(false)
+    await ctrl.cancel(ctrl.state.bookings.items[0]!)
+    expect(ctx.fakeApi.callsOf('cancelBooking')).toEqual([])
+    expect(ctx.fakeApi.callsOf('getAllBooking')).toHaveLength(1)
+    expect(alerts(ctx)).toEqual([])
     expect(ctrl.state.cancelling).toEqual([])
   })
 
@@ -209,9 +244,16 @@ describe('bookings', () => {
     { case: 'no answer', error: new ApiError(0, null), said: 'The booking could not be cancelled. Please check your connection and try again.' },
   ])('a failed cancel says so ($case) and still reloads', async ({ error, said }) => {
     const { ctx, ctrl } = await build({ previous: 'checkOutPackage', script: (c) => c.fakeApi.answer('cancelBooking', error) })
+    ctx.ui.confirmAnswers.push(true)
     await ctrl.cancel(ctrl.state.bookings.items[0]!)
     expect(alerts(ctx)).toEqual([said])
     expect(ctx.fakeApi.callsOf('getAllBooking')).toHaveLength(2)
+  })
+
+  it('a tap on a booking opens its detail', async () => {
+    const { ctx, ctrl } = await build({ previous: 'checkOutPackage' })
+    ctrl.openBooking(ctrl.state.bookings.items[0]!)
+    expect(ctx.nav.moves.at(-1)).toEqual({ kind: 'go', path: '/app/bookingDetail/41' })
   })
 
   it('Pay opens the checkout of that very booking; Book Again the package', async () => {

@@ -21,6 +21,9 @@ export interface FeedRecord {
   feed_price: number | null
   package_currency: string | null
   package_original_fee: number | null
+  /** Package: it can be booked for a slot, and whether that booking is paid online; null for the other kinds. */
+  is_booking: boolean | null
+  is_booking_payment: boolean | null
   /** The top-level service the record belongs to. */
   feed_cat_name: string
   cat_feed_id: number | null
@@ -37,6 +40,8 @@ export const emptyFeedFields = {
   feed_price: null,
   package_currency: null,
   package_original_fee: null,
+  is_booking: null,
+  is_booking_payment: null,
   url: null,
   video_comments: [],
   article_comments: [],

@@ -107,6 +107,8 @@ interface PackageRow {
   package_fee: number
   package_original_fee: number | null
   package_currency: string
+  is_booking: number
+  is_booking_payment: number
 }
 
 /**
@@ -121,7 +123,8 @@ const packages: Source = ({ reads, filters, page, names, serviceIds }) => {
   if (serviceIds !== null) where.add(`+p.service_id in (${placeholders(serviceIds.length)})`, ...serviceIds)
   withKeyword(where, ['p.package_title', 'p.short_description', 'p.package_description', 's.spa_title'], filters.keyword)
   const rows = reads.all<PackageRow>(
-    `select p.package_id, p.service_id, p.package_title, p.short_description, p.package_image, p.package_fee, p.package_original_fee, p.package_currency
+    `select p.package_id, p.service_id, p.package_title, p.short_description, p.package_image, p.package_fee, p.package_original_fee, p.package_currency,
+            p.is_booking, p.is_booking_payment
      from packages as p inner join spas as s on s.pk_spa_id = p.spa_id${where.sql}
      order by p.package_id desc limit ? offset ?`,
     [...where.params, page.take, page.skip],
@@ -138,6 +141,8 @@ const packages: Source = ({ reads, filters, page, names, serviceIds }) => {
       feed_price: r.package_fee,
       package_currency: r.package_currency,
       package_original_fee: r.package_original_fee,
+      is_booking: r.is_booking === 1,
+      is_booking_payment: r.is_booking_payment === 1,
       feed_cat_name: service.title,
       cat_feed_id: service.id,
       category_name: service.title,
