@@ -7,6 +7,7 @@ import { openDatabase } from '../src/db/database.ts'
 import { removeTempDirs, startServer } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
+import { bookingRow, packageRow, spaRow } from './support/rows.ts'
 import { newUserRow } from '../src/db/newUser.ts'
 
 let server: RunningServer
@@ -269,51 +270,34 @@ describe('bookings and redemptions', () => {
     try {
       const spa = await db
         .insertInto('spas')
-        .values({
-          country_id: 154,
-          spa_title: 'Tidewell Test Spa',
-          short_description: '',
-          spa_description: '',
-          spa_icon: '',
-          spa_latitude: 1.3,
-          spa_longitude: 103.8,
-          spa_location: '',
-          school_city: 'Singapore',
-          spa_website: '',
-          spa_contact_email: '',
-          spa_contact_tp: '',
-          spa_accepted_paymenttypes: '',
-          facebook: '',
-          currency: 'SGD',
-          purchase_count: 0,
-          isfeatured: 0,
-          is_top_hundred_spa: null,
-          last_updated: '2026-01-01T00:00:00.000Z',
-          time_zone: 'Asia/Singapore',
-        })
+        .values(
+          spaRow({
+            country_id: 154,
+            spa_title: 'Tidewell Test Spa',
+            spa_latitude: 1.3,
+            spa_longitude: 103.8,
+            school_city: 'Singapore',
+            last_updated: '2026-01-01T00:00:00.000Z',
+            time_zone: 'Asia/Singapore',
+          }),
+        )
         .returning('pk_spa_id')
         .executeTakeFirstOrThrow()
       spaId = spa.pk_spa_id
       const pkg = await db
         .insertInto('packages')
-        .values({
-          spa_id: spaId,
-          service_id: 22,
-          package_title: 'Test massage',
-          short_description: '',
-          package_description: '',
-          package_fee: 80,
-          package_original_fee: 100,
-          package_currency: 'SGD',
-          package_image: '',
-          package_location: null,
-          package_isspecial: 0,
-          package_duration: 60,
-          is_booking: 1,
-          is_booking_payment: 1,
-          purchase_count: 0,
-          created_at: '2026-01-01T00:00:00.000Z',
-        })
+        .values(
+          packageRow({
+            spa_id: spaId,
+            package_title: 'Test massage',
+            package_fee: 80,
+            package_original_fee: 100,
+            package_duration: 60,
+            is_booking: 1,
+            is_booking_payment: 1,
+            created_at: '2026-01-01T00:00:00.000Z',
+          }),
+        )
         .returning('package_id')
         .executeTakeFirstOrThrow()
       packageId = pkg.package_id
@@ -327,31 +311,25 @@ describe('bookings and redemptions', () => {
     try {
       const row = await db
         .insertInto('bookings')
-        .values({
-          user_id: userId,
-          package_id: packageId,
-          spa_id: spaId,
-          staff_id: null,
-          package_name: 'Test massage',
-          spa_name: 'Tidewell Test Spa',
-          slot_date: slotDate,
-          slot_time: '10:00 AM',
-          price: 80,
-          package_currency: 'SGD',
-          package_duration: 60,
-          order_status: orderStatus,
-          payment_status: paymentStatus,
-          transaction_id: '',
-          payment_time: '',
-          buyer_fname: '',
-          buyer_lname: '',
-          buyer_email: '',
-          buyer_phone: '',
-          is_booking_payment: 1,
-          created_at: '2026-01-01T00:00:00.000Z',
-          updated_at: '2026-01-01T00:00:00.000Z',
-          booking_reference: newBookingReference(),
-        })
+        .values(
+          bookingRow({
+            user_id: userId,
+            package_id: packageId,
+            spa_id: spaId,
+            package_name: 'Test massage',
+            spa_name: 'Tidewell Test Spa',
+            slot_date: slotDate,
+            slot_time: '10:00 AM',
+            price: 80,
+            package_duration: 60,
+            order_status: orderStatus,
+            payment_status: paymentStatus,
+            is_booking_payment: 1,
+            created_at: '2026-01-01T00:00:00.000Z',
+            updated_at: '2026-01-01T00:00:00.000Z',
+            booking_reference: newBookingReference(),
+          }),
+        )
         .returning('pk_tranction_id')
         .executeTakeFirstOrThrow()
       return row.pk_tranction_id

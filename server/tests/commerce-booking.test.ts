@@ -6,7 +6,7 @@ import { formatSlotTime } from '../src/api/commerce/slotTimes.ts'
 import { removeTempDirs, startServer } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
-import { appDate, bookingBody, buildWorld, call, dayAhead, world } from './commerce-world.ts'
+import { appDate, bobsBooking, bookingBody, buildWorld, call, dayAhead, world } from './commerce-world.ts'
 
 interface Slot {
   time: string
@@ -121,32 +121,21 @@ describe('the slots of a day', () => {
     const date = { year: day.getUTCFullYear(), month: day.getUTCMonth() + 1, day: day.getUTCDate() }
     const iso = day.toISOString().slice(0, 10)
     const pkg = await findPackage(db, pk.longRitual)
-    const row = (id: number, slot_time: string, order_status: string, package_duration: number | null) => ({
-      pk_tranction_id: id,
-      user_id: bob,
-      package_id: pk.longRitual,
-      spa_id: world.spas.lotus,
-      staff_id: null,
-      package_name: 'Long Ritual',
-      spa_name: 'Lotus Test Spa',
-      slot_date: iso,
-      slot_time,
-      price: 0,
-      package_currency: 'SGD',
-      package_duration,
-      order_status,
-      payment_status: 'PENDING',
-      transaction_id: '',
-      payment_time: '',
-      buyer_fname: 'Bob',
-      buyer_lname: 'Lim',
-      buyer_email: 'bob.commerce@example.test',
-      buyer_phone: '1',
-      is_booking_payment: 0,
-      created_at: '2024-01-01T00:00:00.000Z',
-      updated_at: '2024-01-01T00:00:00.000Z',
-      booking_reference: `ORV-TEST${id % 100}`,
-    })
+    const row = (id: number, slot_time: string, order_status: string, package_duration: number | null) =>
+      bobsBooking({
+        pk_tranction_id: id,
+        package_id: pk.longRitual,
+        spa_id: world.spas.lotus,
+        package_name: 'Long Ritual',
+        spa_name: 'Lotus Test Spa',
+        slot_date: iso,
+        slot_time,
+        price: 0,
+        package_duration,
+        order_status,
+        is_booking_payment: 0,
+        booking_reference: `ORV-TEST${id % 100}`,
+      })
     // A 90-minute booking at 1:30 PM, and a cancelled one at 3:00 PM that frees its slot again.
     await db.insertInto('bookings').values([row(990001, '1:30 PM', 'Booked', 90), row(990002, '3:00 PM', 'Cancel', 90)]).execute()
     try {

@@ -8,7 +8,7 @@ import { removeTempDirs, startServer } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
 import { answerWindow, capture, cards, makePaymentOrder } from './support/testCard.ts'
-import { bookingBody, buildWorld, call, world } from './commerce-world.ts'
+import { bobsBooking, bookingBody, buildWorld, call, world } from './commerce-world.ts'
 
 const { alice, bob } = world.users
 const harbour = { fk_course_id: world.packages.harbourMassage, fk_spa_id: world.spas.harbour }
@@ -151,31 +151,20 @@ describe('moving a booking', () => {
 
 describe('the database guard on live slots', () => {
   it('refuses a second live booking of one slot of a package, and takes one beside a cancelled booking', async () => {
-    const row = (status: string, reference: string) => ({
-      user_id: bob,
-      package_id: harbour.fk_course_id,
-      spa_id: harbour.fk_spa_id,
-      staff_id: null,
-      package_name: 'Harbour Massage',
-      spa_name: 'Harbour Test Spa',
-      slot_date: '2031-07-01',
-      slot_time: '10:00 AM',
-      price: 95,
-      package_currency: 'SGD',
-      package_duration: 60,
-      order_status: status,
-      payment_status: 'PENDING',
-      transaction_id: '',
-      payment_time: '',
-      buyer_fname: 'Bob',
-      buyer_lname: 'Lim',
-      buyer_email: 'bob.commerce@example.test',
-      buyer_phone: '1',
-      is_booking_payment: 1,
-      created_at: '2024-01-01T00:00:00.000Z',
-      updated_at: '2024-01-01T00:00:00.000Z',
-      booking_reference: reference,
-    })
+    const row = (status: string, reference: string) =>
+      bobsBooking({
+        package_id: harbour.fk_course_id,
+        spa_id: harbour.fk_spa_id,
+        package_name: 'Harbour Massage',
+        spa_name: 'Harbour Test Spa',
+        slot_date: '2031-07-01',
+        slot_time: '10:00 AM',
+        price: 95,
+        package_duration: 60,
+        order_status: status,
+        is_booking_payment: 1,
+        booking_reference: reference,
+      })
     await db.insertInto('bookings').values(row('Cancel', 'ORV-GUARD2')).execute()
     await db.insertInto('bookings').values(row('Booked', 'ORV-GUARD3')).execute()
     await expect(db.insertInto('bookings').values(row('Booked', 'ORV-GUARD4')).execute()).rejects.toThrow(/UNIQUE constraint failed: bookings\.package_id/)

@@ -3,8 +3,9 @@
 // Ids sit far above anything the seed makes.
 import type { Db } from '../src/db/database.ts'
 import type { Insertable } from 'kysely'
-import type { PackagesTable, ProductsTable, SpasTable, UsersTable } from '../src/db/tables/marketplace.ts'
+import type { BookingsTable, PackagesTable, ProductsTable, SpasTable, UsersTable } from '../src/db/tables/marketplace.ts'
 import { newUserRow } from '../src/db/newUser.ts'
+import { bookingRow, packageRow, spaRow } from './support/rows.ts'
 
 const base = 910000
 const at = '2024-01-15T08:00:00.000Z'
@@ -50,29 +51,8 @@ export async function buildWorld(db: Db, options: { demoEmail?: string } = {}): 
   if (demo !== null && options.demoEmail !== undefined) users.push(person(demo, options.demoEmail, 'Dana', 'Demo'))
   await db.insertInto('users').values(users).execute()
 
-  const spa = (pk_spa_id: number, spa_title: string, time_zone: string): Insertable<SpasTable> => ({
-    pk_spa_id,
-    country_id: 154,
-    spa_title,
-    short_description: '',
-    spa_description: '',
-    spa_icon: '',
-    spa_latitude: 1.29,
-    spa_longitude: 103.85,
-    spa_location: '',
-    school_city: 'Singapore',
-    spa_website: '',
-    spa_contact_email: '',
-    spa_contact_tp: '',
-    spa_accepted_paymenttypes: '',
-    facebook: '',
-    currency: 'SGD',
-    purchase_count: 0,
-    isfeatured: 0,
-    is_top_hundred_spa: null,
-    last_updated: at,
-    time_zone,
-  })
+  const spa = (pk_spa_id: number, spa_title: string, time_zone: string): Insertable<SpasTable> =>
+    spaRow({ pk_spa_id, country_id: 154, spa_title, spa_latitude: 1.29, spa_longitude: 103.85, school_city: 'Singapore', last_updated: at, time_zone })
   await db
     .insertInto('spas')
     .values([spa(world.spas.lotus, 'Lotus Test Spa', 'Asia/Singapore'), spa(world.spas.harbour, 'Harbour Test Spa', 'Asia/Singapore')])
@@ -85,25 +65,19 @@ export async function buildWorld(db: Db, options: { demoEmail?: string } = {}): 
   await db.insertInto('opening_hours').values(hours).execute()
 
   const p = world.packages
-  const pkg = (package_id: number, spa_id: number, package_title: string, fee: number, duration: number | null, is_booking: number, pay: number): Insertable<PackagesTable> => ({
-    package_id,
-    spa_id,
-    service_id: 22,
-    package_title,
-    short_description: '',
-    package_description: '',
-    package_location: null,
-    package_isspecial: 0,
-    purchase_count: 0,
-    package_fee: fee,
-    package_original_fee: fee,
-    package_currency: 'SGD',
-    package_image: `test-package-${package_id}.jpg`,
-    package_duration: duration,
-    is_booking,
-    is_booking_payment: pay,
-    created_at: at,
-  })
+  const pkg = (package_id: number, spa_id: number, package_title: string, fee: number, duration: number | null, is_booking: number, pay: number): Insertable<PackagesTable> =>
+    packageRow({
+      package_id,
+      spa_id,
+      package_title,
+      package_fee: fee,
+      package_original_fee: fee,
+      package_image: `test-package-${package_id}.jpg`,
+      package_duration: duration,
+      is_booking,
+      is_booking_payment: pay,
+      created_at: at,
+    })
   await db
     .insertInto('packages')
     .values([
@@ -276,4 +250,18 @@ export function bookingBody(fields: Record<string, unknown>): Record<string, unk
     pk_db_id: '',
     ...fields,
   }
+}
+
+/** A booking of Bob's written straight into the bookings table, with his buyer details, made on the world's first day. */
+export function bobsBooking(fields: Omit<Parameters<typeof bookingRow>[0], 'user_id' | 'created_at' | 'updated_at'>): Insertable<BookingsTable> {
+  return bookingRow({
+    user_id: world.users.bob,
+    buyer_fname: 'Bob',
+    buyer_lname: 'Lim',
+    buyer_email: 'bob.commerce@example.test',
+    buyer_phone: '1',
+    created_at: '2024-01-01T00:00:00.000Z',
+    updated_at: '2024-01-01T00:00:00.000Z',
+    ...fields,
+  })
 }

@@ -12,6 +12,7 @@ import { removeTempDirs, startServer } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
 import { bookingBody, buildWorld, call, world } from './commerce-world.ts'
+import { packageRow, spaRow } from './support/rows.ts'
 
 const spas = { singapore: 920001, losAngeles: 920002 } as const
 const packages = { singapore: 920001, losAngeles: 920002 } as const
@@ -25,29 +26,18 @@ let token: string
 
 /** Both spas open 09:00–17:00 every day but Sunday, when the Los Angeles one opens 01:00–04:00 (over the spring DST change). */
 async function buildZoneSpas(): Promise<void> {
-  const spa = (pk_spa_id: number, time_zone: string, country_id: number): Insertable<SpasTable> => ({
-    pk_spa_id,
-    country_id,
-    spa_title: `Zone Spa ${time_zone}`,
-    short_description: '',
-    spa_description: '',
-    spa_icon: '',
-    spa_latitude: 0,
-    spa_longitude: 0,
-    spa_location: '1 Test Street',
-    school_city: 'Test City',
-    spa_website: '',
-    spa_contact_email: 'zone@example.test',
-    spa_contact_tp: '+1 555 0100',
-    spa_accepted_paymenttypes: '',
-    facebook: '',
-    currency: 'SGD',
-    purchase_count: 0,
-    isfeatured: 0,
-    is_top_hundred_spa: null,
-    last_updated: '2024-01-01',
-    time_zone,
-  })
+  const spa = (pk_spa_id: number, time_zone: string, country_id: number): Insertable<SpasTable> =>
+    spaRow({
+      pk_spa_id,
+      country_id,
+      spa_title: `Zone Spa ${time_zone}`,
+      spa_location: '1 Test Street',
+      school_city: 'Test City',
+      spa_contact_email: 'zone@example.test',
+      spa_contact_tp: '+1 555 0100',
+      last_updated: '2024-01-01',
+      time_zone,
+    })
   await db.insertInto('spas').values([spa(spas.singapore, zones.singapore, 154), spa(spas.losAngeles, zones.losAngeles, 183)]).execute()
   let id = 920000
   const hours = [0, 1, 2, 3, 4, 5, 6].flatMap((weekday) => [
@@ -55,25 +45,18 @@ async function buildZoneSpas(): Promise<void> {
     { id: ++id, spa_id: spas.losAngeles, weekday, opens: weekday === 6 ? '01:00' : '09:00', closes: weekday === 6 ? '04:00' : '17:00', comments: '' },
   ])
   await db.insertInto('opening_hours').values(hours).execute()
-  const pkg = (package_id: number, spa_id: number): Insertable<PackagesTable> => ({
-    package_id,
-    spa_id,
-    service_id: 22,
-    package_title: 'Zone Massage',
-    short_description: '',
-    package_description: '',
-    package_location: null,
-    package_isspecial: 0,
-    purchase_count: 0,
-    package_fee: 100,
-    package_original_fee: 100,
-    package_currency: 'SGD',
-    package_image: '',
-    package_duration: 60,
-    is_booking: 1,
-    is_booking_payment: 0,
-    created_at: '2024-01-01T00:00:00.000Z',
-  })
+  const pkg = (package_id: number, spa_id: number): Insertable<PackagesTable> =>
+    packageRow({
+      package_id,
+      spa_id,
+      package_title: 'Zone Massage',
+      package_fee: 100,
+      package_original_fee: 100,
+      package_duration: 60,
+      is_booking: 1,
+      is_booking_payment: 0,
+      created_at: '2024-01-01T00:00:00.000Z',
+    })
   await db.insertInto('packages').values([pkg(packages.singapore, spas.singapore), pkg(packages.losAngeles, spas.losAngeles)]).execute()
 }
 

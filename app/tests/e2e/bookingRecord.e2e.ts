@@ -6,7 +6,8 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { test, expect, keepScreenshot, watchErrors } from './support.ts'
-import { auth, openPanel, payablePackage, seedStore, signInByApi, storeBooking, type Session } from './bookingSeed.ts'
+import { auth, openPanel, payablePackage, signInByApi, storeBooking, type Session } from './bookingSeed.ts'
+import { seedStore } from './deviceStore.ts'
 
 test.use({ timezoneId: 'Europe/Berlin' })
 

@@ -1,5 +1,5 @@
-// Bookings of the demo account stored through the backend's own operations, and the device
-// store a journey starts from: shared by the panel and booking record journeys.
+// Bookings of the demo account stored through the backend's own operations: shared by the panel
+// and booking record journeys.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from './support.ts'
 
@@ -102,27 +102,6 @@ export async function storeBooking(
     return { id: Number(answer.Item), date, staff: staff.text ?? '' }
   }
   throw new Error(`no free slot for package ${pkg.id}`)
-}
-
-/** A country, a language and the demo account's session on the device. */
-export async function seedStore(page: Page, language: 'English' | 'Chinese', session: Session | null) {
-  await page.addInitScript(
-    (v) => {
-      if (sessionStorage.getItem('seeded') === 'yes') return
-      sessionStorage.setItem('seeded', 'yes')
-      const set = (k: string, value: string) => localStorage.setItem(`CapacitorStorage.${k}`, value)
-      set('country_id', '154')
-      set('country_name', 'Singapore')
-      set('country_language', v.language)
-      set('langData', 'applied')
-      if (v.session) {
-        set('user_id', String(v.session.userId))
-        set('username', 'Aria')
-        set('session_token', v.session.token)
-      }
-    },
-    { language, session },
-  )
 }
 
 /** The home feed first (it applies the stored language), then the panel through its tab. */

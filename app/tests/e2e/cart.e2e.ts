@@ -5,6 +5,7 @@
 // the cart through the backend, as the product screen and the panel would.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { test, expect, keepScreenshot, watchErrors } from './support.ts'
+import { seedStore } from './deviceStore.ts'
 import { auth, cartOf, demo, field, money, moveTo as routerMove, ordersOf, screen, signInDemo, type CartEntry, type Session } from './shopping.ts'
 
 interface Product {
@@ -41,24 +42,6 @@ async function fillCart(request: APIRequestContext, s: Session, lines: Array<{ p
     const tick = await request.post(`/api/appIsItemOrder?user_id=${s.userId}&product_id=${product.id}&value=${ticked}`, auth(s))
     expect(tick.ok()).toBe(true)
   }
-}
-
-async function seedStore(page: Page, language: 'English' | 'Chinese', session: Session) {
-  await page.addInitScript(
-    (v) => {
-      if (sessionStorage.getItem('seeded') === 'yes') return
-      sessionStorage.setItem('seeded', 'yes')
-      const set = (k: string, value: string) => localStorage.setItem(`CapacitorStorage.${k}`, value)
-      set('country_id', '154')
-      set('country_name', 'Singapore')
-      set('country_language', v.language)
-      set('langData', 'applied')
-      set('user_id', String(v.session.userId))
-      set('username', 'Aria')
-      set('session_token', v.session.token)
-    },
-    { language, session },
-  )
 }
 
 /** Opens a route as an in-app move, after the home feed (which applies the stored language) has shown. */

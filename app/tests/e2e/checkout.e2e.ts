@@ -6,6 +6,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { test, expect, keepScreenshot, storedValue, watchErrors } from './support.ts'
+import { seedStore } from './deviceStore.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
 
@@ -76,27 +77,17 @@ function clock24(time: string): string {
 const shown = (title: string) => title.replace(/-/g, ' ')
 
 /** The store as the booking screen leaves it, a country and a language; a session when given. */
-async function seedStore(page: Page, values: { language: 'English' | 'Chinese'; slot: { time: string; price: number }; full: string; day: Date; payable: boolean; duration: number; session?: Session }) {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('seeded') === 'yes') return
-    sessionStorage.setItem('seeded', 'yes')
-    const set = (k: string, value: string) => localStorage.setItem(`CapacitorStorage.${k}`, value)
-    set('country_id', '154')
-    set('country_name', 'Singapore')
-    set('country_language', v.language)
-    set('langData', 'applied')
-    set('bookedSlotTime', v.slot.time)
-    set('bookedSlotPrice', String(v.slot.price))
-    set('full_date', v.full)
-    set('bookedDay', v.dayText)
-    set('is_booking_payment', String(v.payable))
-    set('package_duration', String(v.duration))
-    if (v.session) {
-      set('user_id', String(v.session.userId))
-      set('username', 'Aria')
-      set('session_token', v.session.token)
-    }
-  }, { ...values, dayText: values.day.toString() })
+async function seedBooking(page: Page, values: { language: 'English' | 'Chinese'; slot: { time: string; price: number }; full: string; day: Date; payable: boolean; duration: number; session?: Session }) {
+  await seedStore(page, values.language, values.session, {
+    keys: {
+      bookedSlotTime: values.slot.time,
+      bookedSlotPrice: String(values.slot.price),
+      full_date: values.full,
+      bookedDay: values.day.toString(),
+      is_booking_payment: String(values.payable),
+      package_duration: String(values.duration),
+    },
+  })
 }
 
 const checkoutPath = (pkg: PackageInfo, txnId = '') =>
@@ -140,7 +131,7 @@ test.describe('package checkout', () => {
     const errors = watchErrors(page)
     const pkg = await findPackage(request, { payable: false })
     const { date, slot } = await freeSlot(request, pkg, 2)
-    await seedStore(page, { language: 'English', slot, full: date.full, day: date.day, payable: false, duration: 60 })
+    await seedBooking(page, { language: 'English', slot, full: date.full, day: date.day, payable: false, duration: 60 })
     const path = checkoutPath(pkg)
     await page.goto(path)
 
@@ -209,7 +200,7 @@ test.describe('package checkout', () => {
       const pkg = await findPackage(request, { payable: true, notSgd: true, skip: language === 'Chinese' ? [179] : [] })
       expect(pkg.currency).not.toBe('SGD')
       const { date, slot } = await freeSlot(request, pkg, 3)
-      await seedStore(page, { language, slot, full: date.full, day: date.day, payable: true, duration: 90, session })
+      await seedBooking(page, { language, slot, full: date.full, day: date.day, payable: true, duration: 90, session })
       await openInApp(page, checkoutPath(pkg))
 
       const card = screen(page).locator('.card-button')
@@ -288,7 +279,7 @@ test.describe('package checkout', () => {
     const session = await signInByApi(request)
     const pkg = await findPackage(request, { payable: true })
     const { date, slot } = await freeSlot(request, pkg, 4, 1)
-    await seedStore(page, { language: 'English', slot, full: date.full, day: date.day, payable: true, duration: 60, session })
+    await seedBooking(page, { language: 'English', slot, full: date.full, day: date.day, payable: true, duration: 60, session })
     await page.goto(checkoutPath(pkg))
     const card = screen(page).locator('.card-button')
     await expect(card).toBeVisible()

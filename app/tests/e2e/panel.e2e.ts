@@ -4,7 +4,8 @@
 // Bookings of this journey are stored through the backend's own operations.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { test, expect, keepScreenshot, watchErrors } from './support.ts'
-import { auth, openPanel, payablePackage, seedStore, signInByApi, storeBooking, type Session } from './bookingSeed.ts'
+import { auth, openPanel, payablePackage, signInByApi, storeBooking, type Session } from './bookingSeed.ts'
+import { seedStore } from './deviceStore.ts'
 
 interface StoredBooking {
   pk_tranction_id: number

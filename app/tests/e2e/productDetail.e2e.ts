@@ -5,6 +5,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { test, expect, keepScreenshot, watchErrors } from './support.ts'
 import { showInFeed } from './feedList.ts'
+import { seedStore } from './deviceStore.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
 
@@ -39,23 +40,7 @@ async function cartQuantity(request: APIRequestContext, session: Session, produc
 
 /** Starts with a country and a language chosen (so the app opens on the home feed), signed in when a session is given. */
 async function start(page: Page, language: 'English' | 'Chinese', session?: Session) {
-  await page.addInitScript(
-    (v) => {
-      if (sessionStorage.getItem('seeded') === 'yes') return
-      sessionStorage.setItem('seeded', 'yes')
-      const set = (k: string, value: string) => localStorage.setItem(`CapacitorStorage.${k}`, value)
-      set('country_id', '154')
-      set('country_name', 'Singapore')
-      set('country_language', v.language)
-      set('langData', 'applied')
-      if (v.session) {
-        set('user_id', String(v.session.userId))
-        set('username', 'Shopper')
-        set('session_token', v.session.token)
-      }
-    },
-    { language, session },
-  )
+  await seedStore(page, language, session, { username: 'Shopper' })
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }

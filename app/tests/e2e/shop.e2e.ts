@@ -4,6 +4,7 @@
 // with its item on the panel's Orders tab and on the backend.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { test, expect, keepScreenshot, watchErrors } from './support.ts'
+import { seedStore } from './deviceStore.ts'
 import { auth, cartOf, field, money, moveTo, ordersOf, screen, signInDemo, type CartEntry, type Session } from './shopping.ts'
 
 async function tick(request: APIRequestContext, s: Session, productId: number, value: boolean) {
@@ -23,18 +24,7 @@ async function productNotInCart(request: APIRequestContext, cart: CartEntry[]) {
 }
 
 async function startSignedIn(page: Page, session: Session) {
-  await page.addInitScript((s) => {
-    if (window !== window.top || sessionStorage.getItem('seeded') === 'yes') return
-    sessionStorage.setItem('seeded', 'yes')
-    const set = (k: string, value: string) => localStorage.setItem(`CapacitorStorage.${k}`, value)
-    set('country_id', '154')
-    set('country_name', 'Singapore')
-    set('country_language', 'English')
-    set('langData', 'applied')
-    set('user_id', String(s.userId))
-    set('username', 'Aria')
-    set('session_token', s.token)
-  }, session)
+  await seedStore(page, 'English', session)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }

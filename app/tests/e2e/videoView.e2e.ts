@@ -5,6 +5,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { expect, keepScreenshot, storedValue, test, watchErrors } from './support.ts'
 import { showInFeed } from './feedList.ts'
+import { seedStore } from './deviceStore.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
 const playerOrigin = 'https://www.youtube-nocookie.com'
@@ -34,27 +35,6 @@ async function answerOutside(page: Page): Promise<string[]> {
     },
   )
   return asked
-}
-
-async function seedStore(page: Page, language: 'English' | 'Chinese', session?: Session) {
-  await page.addInitScript(
-    ({ lang, s }) => {
-      if (window !== window.top) return
-      if (sessionStorage.getItem('seeded') === 'yes') return
-      sessionStorage.setItem('seeded', 'yes')
-      const set = (k: string, v: string) => localStorage.setItem(`CapacitorStorage.${k}`, v)
-      set('country_id', '154')
-      set('country_name', 'Singapore')
-      set('country_language', lang)
-      set('langData', 'applied')
-      if (s) {
-        set('user_id', String(s.userId))
-        set('username', 'Aria')
-        set('session_token', s.token)
-      }
-    },
-    { lang: language, s: session },
-  )
 }
 
 /** The path the app last asked the router for, before any redirect (screens not built yet lead to the first screen). */

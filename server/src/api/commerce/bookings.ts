@@ -16,9 +16,7 @@ import { verifiedPayment } from './cardPayments.ts'
 import { queueMail } from '../../mail/outbox.ts'
 import { bookingFacts } from '../../mail/bookingFacts.ts'
 import { cancellationMail } from '../../mail/templates/bookingMails.ts'
-
-/** A booking may be cancelled or moved while its slot is at least this many hours away. */
-export const cancelWindowHours = 45
+import { hoursRuleProblem } from './bookingRules.ts'
 
 export type BookingRow = Selectable<BookingsTable> & {
   package_image: string | null
@@ -148,16 +146,6 @@ export const getBookingTransaction: Handler = async ({ query, userId }, { db, cl
   if (type !== 'Details') throw new HttpError(400, 'The query key "type" must be "Details".')
   const row = await callersBooking(db, readId(query, 'id'), userId)
   return { Item: bookingRecord(row, clock()) }
-}
-
-/** Why a booking cannot be cancelled or moved now by the hours rule, or null. */
-export function hoursRuleProblem(hours: number, action: 'cancelled' | 'moved'): string | null {
-  if (hours < 0) return `This booking has already taken place and cannot be ${action}.`
-  if (hours < cancelWindowHours) {
-    const away = `${hours} ${hours === 1 ? 'hour' : 'hours'}`
-    return `Bookings can be ${action} up to ${cancelWindowHours} hours before their time; this one is ${away} away.`
-  }
-  return null
 }
 
 const nothingCharged = 'Nothing was charged, so there is nothing to refund.'

@@ -1,11 +1,11 @@
 // The mails about a booking: its confirmation (with the calendar file), its
 // cancellation, its refund and its move to another time (with the changed file).
 import { calendarFile } from '@orvessa/contract'
-import { cancelWindowHours } from '../../api/commerce/bookings.ts'
+import { cancelWindowHours } from '../../api/commerce/bookingRules.ts'
 import type { BookingFacts } from '../bookingFacts.ts'
 import { mailBody } from '../layout.ts'
 import { appLink } from '../links.ts'
-import type { Mail, MailAttachment } from '../mail.ts'
+import type { Mail, MailAttachment, MailKind } from '../mail.ts'
 import type { MailLanguage } from '../mailLanguage.ts'
 
 export type RefundMailState = 'refunded' | 'pending'
@@ -96,22 +96,47 @@ function calendarAttachment(f: BookingFacts, now: Date): MailAttachment[] {
   return [{ filename: `booking-${f.reference}.ics`, contentType: 'text/calendar; charset=utf-8; method=PUBLISH', content }]
 }
 
-const base = (f: BookingFacts) => ({ to: f.to, userId: f.userId })
+/** What sets the mails about a booking apart: their kind, subject and words; the facts and the greeting are common. */
+interface BookingMailParts {
+  readonly kind: MailKind
+  readonly subject: string
+  readonly paragraphs: readonly string[]
+  /** The facts name the amount. */
+  readonly withAmount?: boolean
+  readonly after?: readonly string[]
+  /** Where the app is: the mail ends with the hours rule and a link to the app's bookings. */
+  readonly publicUrl?: string
+}
 
-export function bookingConfirmationMail(f: BookingFacts, publicUrl: string, now: Date): Mail {
+/** A mail to the one who booked, greeted by name, with the booking's facts below its words. */
+function bookingMail(f: BookingFacts, parts: BookingMailParts): Mail {
   const w = words[f.language]
-  const paid = f.paysOnline
   return {
-    kind: 'booking',
-    ...base(f),
-    subject: w.confirmedSubject(f.reference),
+    kind: parts.kind,
+    to: f.to,
+    userId: f.userId,
+    subject: parts.subject,
     ...mailBody({
       language: f.language,
       greeting: w.greeting(f.name),
-      paragraphs: [paid ? w.confirmedPaid : w.confirmedAtSpa],
-      facts: facts(f, f.language, true),
+      paragraphs: parts.paragraphs,
+      facts: facts(f, f.language, parts.withAmount ?? false),
+      after: parts.after,
+      link: parts.publicUrl === undefined ? undefined : { lead: w.howToCancel(cancelWindowHours), label: w.bookings, url: appLink(parts.publicUrl, 'panel') },
+    }),
+  }
+}
+
+export function bookingConfirmationMail(f: BookingFacts, publicUrl: string, now: Date): Mail {
+  const w = words[f.language]
+  return {
+    ...bookingMail(f, {
+      kind: 'booking',
+      subject: w.confirmedSubject(f.reference),
+      paragraphs: [f.paysOnline ? w.confirmedPaid : w.confirmedAtSpa],
+      withAmount: true,
       after: [w.calendar],
-      link: { lead: w.howToCancel(cancelWindowHours), label: w.bookings, url: appLink(publicUrl, 'panel') },
+      publicUrl,
     }),
     attachments: calendarAttachment(f, now),
   }
@@ -119,47 +144,26 @@ export function bookingConfirmationMail(f: BookingFacts, publicUrl: string, now:
 
 export function cancellationMail(f: BookingFacts, paidByCard: boolean): Mail {
   const w = words[f.language]
-  return {
+  return bookingMail(f, {
     kind: 'cancel',
-    ...base(f),
     subject: w.cancelledSubject(f.reference),
-    ...mailBody({
-      language: f.language,
-      greeting: w.greeting(f.name),
-      paragraphs: paidByCard ? [w.cancelled, w.cancelledPaid] : [w.cancelled],
-      facts: facts(f, f.language, false),
-    }),
-  }
+    paragraphs: paidByCard ? [w.cancelled, w.cancelledPaid] : [w.cancelled],
+  })
 }
 
 export function refundMail(f: BookingFacts, money: string, state: RefundMailState): Mail {
   const w = words[f.language]
-  return {
+  return bookingMail(f, {
     kind: 'refund',
-    ...base(f),
     subject: w.refundSubject(f.reference),
-    ...mailBody({
-      language: f.language,
-      greeting: w.greeting(f.name),
-      paragraphs: [state === 'refunded' ? w.refunded(money) : w.refundPending(money)],
-      facts: facts(f, f.language, false),
-    }),
-  }
+    paragraphs: [state === 'refunded' ? w.refunded(money) : w.refundPending(money)],
+  })
 }
 
 export function rescheduleMail(f: BookingFacts, publicUrl: string, now: Date): Mail {
   const w = words[f.language]
   return {
-    kind: 'reschedule',
-    ...base(f),
-    subject: w.movedSubject(f.reference),
-    ...mailBody({
-      language: f.language,
-      greeting: w.greeting(f.name),
-      paragraphs: [w.moved],
-      facts: facts(f, f.language, false),
-      link: { lead: w.howToCancel(cancelWindowHours), label: w.bookings, url: appLink(publicUrl, 'panel') },
-    }),
+    ...bookingMail(f, { kind: 'reschedule', subject: w.movedSubject(f.reference), paragraphs: [w.moved], publicUrl }),
     attachments: calendarAttachment(f, now),
   }
 }
