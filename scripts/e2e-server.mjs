@@ -24,7 +24,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'serv
     UPLOAD_LIMIT_PER_CLIENT: '100000',
     ...process.env,
     DATA_DIR: dataDir,
-    APP_DIR: process.env.E2E_APP_DIR ?? path.join(root, 'app', 'dist'),
+    // The journeys' build has its own folder, so it never stands in for the app `npm start` serves.
+    APP_DIR: process.env.E2E_APP_DIR ?? path.join(root, 'app', 'dist-e2e'),
   },
 })
 const cleanUp = () => rmSync(dataDir, { recursive: true, force: true })

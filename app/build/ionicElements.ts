@@ -7,19 +7,40 @@
 //     (`alertController`) from `@ionic/vue`, imports and registers that element itself
 //     (`@ionic/core/components/ion-button.js`), at the same moment the wrapper used to.
 // So an element's code lands in the chunk of the screen that imports it and registers when
-// that screen loads. The wrappers themselves move the same way (`ionicWrappers.ts`): a module
-// importing `IonButton` gets it from a module made for it. The build fails if a new Ionic release
-// ships an element this naming rule cannot reach or drops the wrappers' helpers;
-// `tests/unit/build/startupChunk.test.ts` fails if an element or wrapper leaks into the start-up path.
+// that screen loads. `@ionic/vue` is read with Vite's own parser, so the way its imports are
+// written (quotes, aliases, line breaks) does not matter; the build fails when the elements
+// read differ in number from the element modules the package names, or when one has no
+// export this naming rule reaches. `tests/unit/build/startupChunk.test.ts` fails if an
+// element leaks into the start-up path.
 
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { Plugin } from 'vite'
-import { helperExports, rewriteWrapperImports, wrapperDefinitions, wrapperModule, WRAPPER_IMPORT, WRAPPER_MODULE_PREFIX } from './ionicWrappers.ts'
-import { importedNames, isOwnModule } from './namedImports.ts'
+import { parseSync, type Plugin } from 'vite'
+import { importedNames, isOwnModule, namedImportsFrom } from './namedImports.ts'
 
 const WRAPPERS_FILE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
-const ELEMENT_IMPORT = /^import \{ defineCustomElement as ([\w$]+) \} from '((?:@ionic\/core|ionicons)\/components\/(ion-[\w-]+)\.js)';$/gm
+/** A module that defines one element: `@ionic/core/components/ion-button.js`, `ionicons/components/ion-icon.js`. */
+const ELEMENT_MODULE = /^(?:@ionic\/core|ionicons)\/components\/(ion-[\w-]+)\.js$/
+/** Every place the package's text names an element module, whatever the statement around it. */
+const ELEMENT_MODULE_NAMED = /["'`](?:@ionic\/core|ionicons)\/components\/ion-[\w-]+\.js["'`]/g
+const DEFINE = 'defineCustomElement'
+const WRAPPER_IMPORT = namedImportsFrom('@ionic/vue')
+
+/** One element `@ionic/vue` imports: its tag, its module, the local name of its define function, and the statement's place. */
+export interface ElementImport {
+  tag: string
+  module: string
+  local: string
+  start: number
+  end: number
+}
+
+/** What the build reads of `@ionic/vue`'s module. */
+export interface IonicVueShape {
+  elements: ElementImport[]
+  /** The names the module exports. */
+  exported: string[]
+}
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c, i: number) => (i === 0 ? '' : '-') + c.toLowerCase())
 
@@ -30,11 +51,51 @@ export function elementOf(exportName: string): string | undefined {
   return controller ? `ion-${kebab(controller[1]!)}` : undefined
 }
 
+const nameOf = (node: { type: string; name?: string; value?: unknown }) => (node.type === 'Identifier' ? node.name! : String(node.value))
+
+/**
+ * Reads the elements `@ionic/vue` imports and the names it exports, and fails loudly when the
+ * module no longer has the shape this step relies on.
+ */
+export function readIonicVue(source: string): IonicVueShape {
+  const { program, errors } = parseSync('ionic-vue.js', source, { sourceType: 'module' })
+  if (errors.length > 0) throw new Error(`@ionic/vue could not be read: ${errors[0]!.message}`)
+  const elements: ElementImport[] = []
+  const exported: string[] = []
+  for (const node of program.body) {
+    if (node.type === 'ImportDeclaration') {
+      const tag = ELEMENT_MODULE.exec(node.source.value)?.[1]
+      const only = node.specifiers.length === 1 ? node.specifiers[0]! : undefined
+      if (tag === undefined || only?.type !== 'ImportSpecifier' || nameOf(only.imported) !== DEFINE) continue
+      elements.push({ tag, module: node.source.value, local: only.local.name, start: node.start, end: node.end })
+    } else if (node.type === 'ExportNamedDeclaration' && node.source === null) {
+      for (const s of node.specifiers) exported.push(nameOf(s.exported))
+    }
+  }
+  const named = source.match(ELEMENT_MODULE_NAMED)?.length ?? 0
+  if (elements.length === 0 || elements.length !== named) {
+    throw new Error(
+      `@ionic/vue changed shape: it names ${named} element modules, of which ${elements.length} are read as an import of ${DEFINE} alone`,
+    )
+  }
+  const reachable = new Set(exported.map(elementOf))
+  const unreachable = elements.filter((e) => !reachable.has(e.tag)).map((e) => e.tag)
+  if (unreachable.length > 0) throw new Error(`@ionic/vue changed shape; elements without a matching export: ${unreachable.join(', ')}`)
+  return { elements, exported }
+}
+
+/** `@ionic/vue`'s module with each element import turned into a define function that does nothing. */
+export function withoutElements(source: string, elements: readonly ElementImport[]): string {
+  let code = source
+  for (const e of [...elements].sort((a, b) => b.start - a.start)) {
+    code = `${code.slice(0, e.start)}const ${e.local} = () => {};${code.slice(e.end)}`
+  }
+  return code
+}
+
 /** Element tag → the module that defines it, as `@ionic/vue` imports them. */
-export function elementModules(wrappersSource: string): Map<string, string> {
-  const modules = new Map<string, string>()
-  for (const m of wrappersSource.matchAll(ELEMENT_IMPORT)) modules.set(m[3]!, m[2]!)
-  return modules
+export function elementModules(elements: readonly ElementImport[]): Map<string, string> {
+  return new Map(elements.map((e) => [e.tag, e.module]))
 }
 
 /** The names a module imports from `@ionic/vue` (the imported names, not local aliases). */
@@ -52,40 +113,20 @@ export function registrationLines(names: string[], modules: Map<string, string>)
 
 export function ionicElementsPerModule(): Plugin {
   const require = createRequire(import.meta.url)
-  const wrappersSource = readFileSync(require.resolve('@ionic/vue'), 'utf8')
-  const modules = elementModules(wrappersSource)
-  const exported = /export \{([^}]*)\};\s*(?:\/\/.*)?$/.exec(wrappersSource.trimEnd())?.[1] ?? ''
-  const reachable = new Set(exported.split(',').map((n) => elementOf(n.trim())))
-  const unreachable = [...modules.keys()].filter((tag) => !reachable.has(tag))
-  if (modules.size === 0 || unreachable.length > 0) {
-    throw new Error(`@ionic/vue changed shape; elements without a matching export: ${unreachable.join(', ') || '(none found)'}`)
-  }
-
-  const wrappers = wrapperDefinitions(wrappersSource)
-  const ownModules = new Set(wrappers.keys())
-  const resolvedPrefix = `\0${WRAPPER_MODULE_PREFIX}`
+  const modules = elementModules(readIonicVue(readFileSync(require.resolve('@ionic/vue'), 'utf8')).elements)
 
   return {
     name: 'orvessa-ionic-elements-per-module',
     apply: 'build',
     enforce: 'post',
-    resolveId(id) {
-      return id.startsWith(WRAPPER_MODULE_PREFIX) && ownModules.has(id.slice(WRAPPER_MODULE_PREFIX.length)) ? `\0${id}` : null
-    },
-    load(id) {
-      if (!id.startsWith(resolvedPrefix)) return null
-      const name = id.slice(resolvedPrefix.length)
-      return wrapperModule(name, wrappers.get(name)!, modules.get(elementOf(name) ?? ''))
-    },
     transform(code, id) {
       if (WRAPPERS_FILE.test(id)) {
-        const noElements = code.replace(ELEMENT_IMPORT, (_line, local: string) => `const ${local} = () => {};`)
-        return { code: noElements + helperExports(code), map: null }
+        // The module as the bundler has it, read again: the places are those of this text.
+        return { code: withoutElements(code, readIonicVue(code).elements), map: null }
       }
       if (!isOwnModule(id) || !code.includes('@ionic/vue')) return null
       const lines = registrationLines(importedWrappers(code), modules)
-      const rewritten = rewriteWrapperImports(code, ownModules)
-      return lines || rewritten !== code ? { code: lines + rewritten, map: null } : null
+      return lines ? { code: lines + code, map: null } : null
     },
   }
 }

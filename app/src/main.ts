@@ -12,7 +12,7 @@ import { buildRouter } from './router.ts'
 import { createAppState } from './shell/AppState.ts'
 import { KeyValueStore } from './shell/KeyValueStore.ts'
 import { firstScreenPath } from './shell/firstScreen.ts'
-import { APP_PREFIX, fullPath, HOME_PATH } from './shell/routeTable.ts'
+import { APP_PREFIX, HOME_PATH } from './shell/routeTable.ts'
 import { createUi } from './shell/ui.ts'
 import { ionicOverlayPresenter, ionicPopupPresenter, ionicToaster, loadOverlaysWhenIdle } from './shell/ionicUi.ts'
 import { createToast } from './shell/Toast.ts'
@@ -44,8 +44,8 @@ async function main() {
 
   // The route table and the first screen come before anything else; the rule is fixed for this launch.
   const hasStoredCountry = store.has('country_id')
-  const { router, isBuilt, firstScreen } = buildRouter((built) => firstScreenPath(hasStoredCountry, built, fullPath('/language')))
-  const homePath = () => (isBuilt(HOME_PATH) ? HOME_PATH : firstScreen)
+  const router = buildRouter(firstScreenPath(hasStoredCountry))
+  const homePath = () => HOME_PATH
 
   const app = createAppState()
   const toast = createToast(nativeToaster(platform), ionicToaster)
@@ -59,7 +59,7 @@ async function main() {
   })
   // Opening on the home feed, its first page is asked for now rather than once its screen's
   // code has arrived; the screen takes this answer instead of asking again.
-  const opensOnHome = hasStoredCountry && firstScreen === HOME_PATH && [HOME_PATH, '/', APP_PREFIX].includes(window.location.pathname)
+  const opensOnHome = hasStoredCountry && [HOME_PATH, '/', APP_PREFIX].includes(window.location.pathname)
   const firstFeed = firstHomeFeedPage(storedUserId(store), store.get('country_id') ?? null)
   const feedAhead = opensOnHome ? headStart('getHomePageFeeds', firstFeed, api.getHomePageFeeds(firstFeed)) : noHeadStart
   const storage = createStorage({ platform, app, api, openDevice: openDeviceDatabase, network: deviceNetworkStatus })

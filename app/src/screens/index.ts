@@ -1,5 +1,5 @@
-// The screens that exist, by view name, each loaded only when first opened.
-// The route table lists every route; a route is registered once its screen is here.
+// The screens by view name, each loaded only when first opened; the route table gives
+// each one its route.
 
 import type { RouteComponent } from 'vue-router'
 

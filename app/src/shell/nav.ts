@@ -10,13 +10,11 @@ export interface Nav extends BackNav {
   home(): void
   /** Drops every kept screen and opens the path as the only one. */
   root(path: string): void
-  /** Where "home" leads in this build. */
+  /** Where "home" leads: the home feed. */
   homePath(): string
   /** The route name of the screen that was on top before the current one. */
   previousRouteName(): string | undefined
   currentRouteName(): string | undefined
-  /** True when the path leads to a screen of this build (not to the first-screen fallback). */
-  canOpen(path: string): boolean
 }
 
 /** The part of Ionic's router that navigation needs. */
@@ -42,11 +40,6 @@ export function createNav(stack: StackRouter, router: Router, homePath: () => st
       const name = router.currentRoute.value.name
       return name === undefined || name === null ? undefined : String(name)
     },
-    // Only the catch-all fallback route has no name.
-    canOpen: (path) => {
-      const name = router.resolve(path).name
-      return name !== undefined && name !== null
-    },
   }
   return nav
 }
@@ -60,5 +53,4 @@ export const unboundNav: Nav = {
   homePath: () => '/',
   previousRouteName: () => undefined,
   currentRouteName: () => undefined,
-  canOpen: () => false,
 }

@@ -1,11 +1,10 @@
 // Every request under /api/ is matched to a contract operation by method, path
 // and its set of query keys, then answered by that operation's handler.
 import { findOperation } from '@orvessa/contract'
-import type { OperationName } from '@orvessa/contract'
 import type { FastifyInstance } from 'fastify'
 import { errorBody, HttpError } from './errors.ts'
 import type { ApiContext } from './handler.ts'
-import { handlers } from './handlers.ts'
+import { handlerOf } from './handlers.ts'
 import { parseQuery } from './query.ts'
 import { checkCaller } from './ownership.ts'
 import { sessionUser } from './session.ts'
@@ -41,11 +40,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
       }
       const userId = await sessionUser(context.db, request.headers.authorization)
       checkCaller(operation, query, request.body, userId)
-      const handler = handlers[operation.name as OperationName]
-      if (handler === undefined) {
-        return reply.code(404).send(errorBody(`The operation ${operation.name} is not offered by this backend yet.`))
-      }
-      const result = await handler({ operation, path, query, body: request.body, userId, headers: request.headers }, context)
+      const result = await handlerOf(operation)({ operation, path, query, body: request.body, userId, headers: request.headers }, context)
       // Serialised here so bare texts and numbers go out as JSON as well.
       return sendJsonAnswer(request, reply, operation, query, userId, JSON.stringify(result))
     },

@@ -10,7 +10,7 @@ const CHAT_VIEW = 'chat'
 
 export interface HandlerDeps {
   /** Read at each notification: navigation is bound once the app is mounted. */
-  nav(): Pick<Nav, 'go' | 'currentRouteName' | 'canOpen'>
+  nav(): Pick<Nav, 'go' | 'currentRouteName'>
   local: LocalNotices | null
 }
 
@@ -37,9 +37,7 @@ export function notificationHandler(deps: HandlerDeps) {
     if (tapped) {
       const partId = textOf(notification.partId)
       if (notification.type !== 'Message' || chatShown || partId === '') return
-      const path = routePath(CHAT_VIEW, { pk_user_id: partId, user_name: title })
-      // Until the chat screen is part of the build, a tap opens nothing rather than the first screen.
-      if (nav.canOpen(path)) nav.go(path)
+      nav.go(routePath(CHAT_VIEW, { pk_user_id: partId, user_name: title }))
       return
     }
     if (chatShown || !deps.local) return

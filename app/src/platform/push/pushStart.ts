@@ -15,7 +15,7 @@ export interface PushContext {
   app: AppState
   api: Pick<DataFactory, 'setFCMToken'>
   /** Read when a notification arrives. */
-  readonly nav: Pick<Nav, 'go' | 'currentRouteName' | 'canOpen'>
+  readonly nav: Pick<Nav, 'go' | 'currentRouteName'>
 }
 
 export type DeviceMessagingLoader = () => Promise<DeviceMessaging>

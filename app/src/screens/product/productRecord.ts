@@ -36,7 +36,7 @@ export interface ProductView {
   readonly variants: readonly ProductVariant[]
 }
 
-/** The currency the Part's screens label product prices with when a record names none. */
+/** The currency the product screens label prices with when a record names none. */
 const fallbackCurrency = 'US'
 
 function trimmed(value: unknown): string {

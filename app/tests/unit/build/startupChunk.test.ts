@@ -8,9 +8,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { runInNewContext } from 'node:vm'
 import { build, type Rollup } from 'vite'
-import { elementModules, elementOf, importedWrappers, registrationLines } from '../../../build/ionicElements.ts'
 import { iconTable, inlineIconImports } from '../../../build/iconsPerModule.ts'
-import { rewriteWrapperImports, wrapperDefinitions, WRAPPER_MODULE_PREFIX } from '../../../build/ionicWrappers.ts'
 
 const appDir = fileURLToPath(new URL('../../../', import.meta.url))
 
@@ -18,9 +16,6 @@ const appDir = fileURLToPath(new URL('../../../', import.meta.url))
 const SHELL_ELEMENTS = ['ion-app', 'ion-router-outlet']
 /** Elements only screens, the side menu or the overlays use; each must load after start-up. */
 const LATER_ELEMENTS = ['ion-menu', 'ion-alert', 'ion-loading', 'ion-popover', 'ion-searchbar', 'ion-input', 'ion-checkbox', 'ion-card', 'ion-infinite-scroll', 'ion-refresher', 'ion-segment', 'ion-icon', 'ion-item', 'ion-list', 'ion-button', 'ion-toolbar', 'ion-content']
-
-/** What the start-up path may keep of `@ionic/vue`'s components: the frame, the outlet, and the page and picture, which the package makes its own way. */
-const SHELL_WRAPPERS = ['IonApp', 'IonRouterOutlet', 'IonPage', 'IonIcon']
 
 const elementsIn = (chunks: Rollup.OutputChunk[]) =>
   new Set(chunks.flatMap((c) => c.moduleIds).flatMap((id) => /[\\/]components[\\/](ion-[\w-]+)\.js$/.exec(id)?.[1] ?? []))
@@ -102,19 +97,6 @@ describe('the start-up path of the built app', () => {
 
   it('carries the Material page transition, so that a back during the first page change is not lost', () => {
     expect(coreModuleOf('mdTransitionAnimation')(startup)).toBe(true)
-  })
-
-  it('keeps of the wrappers module only the shell\'s components: the others travel in modules of their own', () => {
-    const kept = startup.flatMap((c) =>
-      Object.entries(c.modules)
-        .filter(([id]) => /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id))
-        .flatMap(([, m]) => m.renderedExports),
-    )
-    expect(kept).toContain('IonicVue')
-    expect(kept.filter((name) => /^Ion[A-Z]/.test(name) && !SHELL_WRAPPERS.includes(name)).sort()).toEqual([])
-    const ownModules = (chunks: Rollup.OutputChunk[]) => chunks.flatMap((c) => c.moduleIds).filter((id) => id.includes(WRAPPER_MODULE_PREFIX))
-    expect(ownModules(startup)).toEqual([])
-    expect(ownModules(later).some((id) => id.endsWith('/IonInput'))).toBe(true)
   })
 
   it.each(LATER_ELEMENTS)('loads %s in a later chunk', (tag) => {
@@ -224,67 +206,6 @@ describe('the built page', () => {
       expect(attrs).toMatch(/\bsrc="/)
       expect(body!.trim()).toBe('')
     }
-  })
-})
-
-describe('the element-per-module build step', () => {
-  it.each([
-    ['IonButton', 'ion-button'],
-    ['IonSegmentButton', 'ion-segment-button'],
-    ['IonInfiniteScrollContent', 'ion-infinite-scroll-content'],
-    ['actionSheetController', 'ion-action-sheet'],
-    ['loadingController', 'ion-loading'],
-    ['IonicVue', undefined],
-    ['useIonRouter', undefined],
-    ['onIonViewWillEnter', undefined],
-  ])('names the element of %s', (name, tag) => {
-    expect(elementOf(name)).toBe(tag)
-  })
-
-  it('registers each imported element once, through aliases and type imports, and skips exports without one', () => {
-    const modules = elementModules(
-      [
-        "import { defineCustomElement as defineCustomElement$7 } from '@ionic/core/components/ion-button.js';",
-        "import { defineCustomElement as defineCustomElement$1k } from 'ionicons/components/ion-icon.js';",
-      ].join('\n'),
-    )
-    const code = 'import { IonButton as B, IonIcon, IonPage, type IonicConfig } from "@ionic/vue";\nimport { IonButton } from \'@ionic/vue\''
-    expect(importedWrappers(code)).toEqual(['IonButton', 'IonIcon', 'IonPage', 'IonicConfig', 'IonButton'])
-    const lines = registrationLines(importedWrappers(code), modules)
-    expect(lines.match(/^import .*$/gm)).toEqual([
-      "import { defineCustomElement as __defineIonElement0 } from '@ionic/core/components/ion-button.js';",
-      "import { defineCustomElement as __defineIonElement1 } from 'ionicons/components/ion-icon.js';",
-    ])
-    expect(lines.match(/^__defineIonElement\d\(\);$/gm)).toHaveLength(2)
-  })
-})
-
-describe('the wrapper-per-module build step', () => {
-  const source = [
-    "const IonButton = /*@__PURE__*/ defineContainer('ion-button', defineCustomElement$7, ['color', 'routerLink']);",
-    "const IonInput = /*@__PURE__*/ defineContainer('ion-input', defineCustomElement$t, ['value', 'label'], ['ionInput'], 'value', 'ion-input', undefined);",
-    "const IonModal = /*@__PURE__*/ defineOverlayContainer('ion-modal', defineCustomElement$1o, ['isOpen', 'trigger'], true);",
-    "const IonTab = /*@__PURE__*/ defineContainer('ion-tab', defineCustomElement$16, ['tab']);",
-    "const IonOdd = /*@__PURE__*/ defineContainer('ion-odd', defineCustomElement$9, PROPS);",
-    'const IonTabs = defineComponent({ setup: () => (node) => node.type === IonTab });',
-    'export { IonButton, IonInput, IonModal, IonOdd, IonTab, IonTabs };',
-  ].join('\n')
-
-  it('takes the wrappers made by a helper from literal arguments, and leaves those the package refers to itself', () => {
-    const found = wrapperDefinitions(source)
-    expect([...found.keys()].sort()).toEqual(['IonButton', 'IonInput', 'IonModal'])
-    expect(found.get('IonInput')).toEqual({ helper: 'defineContainer', args: "'ion-input', __defineElement, ['value', 'label'], ['ionInput'], 'value', 'ion-input', undefined" })
-    expect(found.get('IonModal')?.helper).toBe('defineOverlayContainer')
-  })
-
-  it('moves only those wrappers onto their modules, through aliases, and keeps the rest of the import', () => {
-    const own = new Set(['IonButton', 'IonInput'])
-    const code = "import { IonPage, IonButton as B, IonInput, useIonRouter } from '@ionic/vue'\nimport { ref } from 'vue'"
-    expect(rewriteWrapperImports(code, own)).toBe(
-      `import { IonPage, useIonRouter } from '@ionic/vue'; import { IonButton as B } from '${WRAPPER_MODULE_PREFIX}IonButton'; import { IonInput } from '${WRAPPER_MODULE_PREFIX}IonInput';\nimport { ref } from 'vue'`,
-    )
-    expect(rewriteWrapperImports("import { IonInput } from '@ionic/vue';", own)).toBe(`import { IonInput } from '${WRAPPER_MODULE_PREFIX}IonInput';`)
-    expect(rewriteWrapperImports("import { IonPage } from '@ionic/vue'", own)).toBe("import { IonPage } from '@ionic/vue'")
   })
 })
 

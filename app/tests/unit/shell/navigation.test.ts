@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { backRules, AppWideBack, type BackRuleName } from '../../../src/shell/backRules.ts'
 import { routeTable, findRoute, fullPath } from '../../../src/shell/routeTable.ts'
 import { firstScreenPath } from '../../../src/shell/firstScreen.ts'
+import { screens } from '../../../src/screens/index.ts'
 import { tabBarEntries } from '../../../src/shell/tabBar.ts'
 import { runBack } from '../../../src/shell/runBack.ts'
 import { FakeNav } from '../support/testContext.ts'
@@ -17,18 +18,18 @@ describe('route table', () => {
     expect(findRoute('productDetails')?.params).toEqual(['prodcut_id', 'title', 'cat_feed_id'])
     expect(fullPath(findRoute('profile')!.child)).toBe('/app/profile/:id')
   })
+
+  it('names a screen for every route, and every screen has a route', () => {
+    expect(Object.keys(screens).sort()).toEqual(routeTable.map((r) => r.view).sort())
+  })
 })
 
 describe('first-screen rule', () => {
-  const all = () => true
   it.each([
     [false, '/app/onBoardAccount'],
     [true, '/app/homepageFeed'],
   ])('with a stored country %s opens %s', (hasCountry, expected) => {
-    expect(firstScreenPath(hasCountry, all, '/app/language')).toBe(expected)
-  })
-  it('falls back to the stand-in while the target screen is not built', () => {
-    expect(firstScreenPath(true, (p) => p === '/app/language', '/app/language')).toBe('/app/language')
+    expect(firstScreenPath(hasCountry)).toBe(expected)
   })
 })
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { routerPath } from '../../../src/router.ts'
-import { createNav } from '../../../src/shell/nav.ts'
 
 const router = createRouter({
   history: createMemoryHistory(),
@@ -27,27 +26,5 @@ describe('route parameters', () => {
 
   it('still sends other addresses to the fallback', () => {
     expect(router.resolve('/app/profile/42/extra').name).toBe('unknown')
-  })
-})
-
-describe('whether a path leads to a screen of the build', () => {
-  // As the app's router is built: named routes for the screens that exist, then an unnamed fallback.
-  const built = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: routerPath('/app/profile/:id'), name: 'profile', component: {} },
-      { path: '/:pathMatch(.*)*', redirect: '/app/profile/' },
-    ],
-  })
-  const stack = { navigate: () => undefined, back: () => undefined, canGoBack: () => false }
-  const nav = createNav(stack, built, () => '/app/profile/')
-
-  it.each([
-    ['/app/profile/42', true],
-    ['/app/profile/', true],
-    ['/app/chat/12/Ann%20Lee', false],
-    ['/app/profile/42/extra', false],
-  ])('%s: %s', (path, opens) => {
-    expect(nav.canOpen(path)).toBe(opens)
   })
 })

@@ -20,8 +20,6 @@ export class FakeNav implements Nav {
   readonly moves: NavMove[] = []
   previous: string | undefined
   current: string | undefined
-  /** Paths that lead to no screen of the build; every other path opens. */
-  unbuilt: (path: string) => boolean = () => false
   go(path: string) {
     this.moves.push({ kind: 'go', path })
   }
@@ -42,9 +40,6 @@ export class FakeNav implements Nav {
   }
   currentRouteName() {
     return this.current
-  }
-  canOpen(path: string) {
-    return !this.unbuilt(path)
   }
 }
 

@@ -67,11 +67,4 @@ describe('notification handler: a tapped notification', () => {
     expect(nav.moves).toEqual(moves.map((path) => ({ kind: 'go', path })))
     expect(local.shown).toEqual([])
   })
-
-  it('opens nothing while the chat screen is not part of the build', () => {
-    const { nav, handle } = handlerOn('homepageFeed')
-    nav.unbuilt = (path) => path.startsWith('/app/chat/')
-    handle({ head: 'Ann', partId: 12, type: 'Message', wasTapped: true })
-    expect(nav.moves).toEqual([])
-  })
 })
