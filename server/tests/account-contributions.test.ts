@@ -1,9 +1,9 @@
 // What users send in: feedback to the operators, enquiries to a spa, spa reviews and
 // new articles. Each write is read back from the database; refusals write nothing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
 
@@ -20,15 +20,11 @@ async function withDb<T>(work: (db: Db) => Promise<T>): Promise<T> {
   }
 }
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   spaId = await withDb(async (db) => (await db.selectFrom('spas').select('pk_spa_id').orderBy('pk_spa_id').executeTakeFirstOrThrow()).pk_spa_id)
   const user = await withDb((db) => db.selectFrom('users').select(['pk_user_id', 'email']).where('email', '=', 'demo@orvessa.app').executeTakeFirstOrThrow())
   demo = { id: user.pk_user_id, email: user.email, token: await sessionToken(server.dataDir, user.pk_user_id) }
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
 })
 
 interface Answer {

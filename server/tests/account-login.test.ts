@@ -1,20 +1,16 @@
 // Signing in, registering and resetting a password, over HTTP on a fresh seeded database.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { hashPassword, verifyPassword } from '../src/api/account/passwords.ts'
 import { openDatabase } from '../src/db/database.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { bearer } from './support/session.ts'
 
 let server: RunningServer
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
 
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
+serverForFile((s) => {
+  server = s
 })
 
 interface Answer {

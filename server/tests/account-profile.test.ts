@@ -1,10 +1,10 @@
 // The signed-in user's profile: reading it, saving the editor, ticking interests and
 // offered services, and the bookings and redemptions read through the same request.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { newBookingReference } from '../src/db/bookingReferences.ts'
 import { hashPassword } from '../src/api/account/passwords.ts'
 import { openDatabase } from '../src/db/database.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
 import { bookingRow, packageRow, spaRow } from './support/rows.ts'
@@ -12,12 +12,8 @@ import { newUserRow } from '../src/db/newUser.ts'
 
 let server: RunningServer
 
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
+serverForFile((s) => {
+  server = s
 })
 
 interface Answer {

@@ -2,11 +2,11 @@
 // the spa's pictures. Stored names are the server's own; files are checked by their bytes.
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { maxUploadBytes } from '../src/api/account/uploads.ts'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
-import { rawGet, removeTempDirs, startServer } from './support/server.ts'
+import { rawGet, serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { bearer, postJson as postJsonAs, sessionToken } from './support/session.ts'
 
@@ -30,15 +30,11 @@ async function withDb<T>(work: (db: Db) => Promise<T>): Promise<T> {
   }
 }
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   const ids = await withDb((db) => db.selectFrom('users').select('pk_user_id').orderBy('pk_user_id').limit(2).execute())
   users = await Promise.all(ids.map(async (u) => ({ id: u.pk_user_id, token: await sessionToken(server.dataDir, u.pk_user_id) })))
   spaIds = (await withDb((db) => db.selectFrom('spas').select('pk_spa_id').orderBy('pk_spa_id').limit(3).execute())).map((s) => s.pk_spa_id)
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
 })
 
 interface Answer {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
-import { getJson, removeTempDirs, startServer } from './support/server.ts'
+import { getJson, serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 // The app's own lists carry these ids; the backend must agree with them.
@@ -53,13 +53,11 @@ interface ServiceItem {
 
 let server: RunningServer
 
-beforeAll(async () => {
+serverForFile((s) => {
+  server = s
+}, {
   // The app's own public folder, so the app's service pictures are served as they are in production.
-  server = await startServer({ appDir: fileURLToPath(new URL('../../app/public', import.meta.url)) })
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
+  options: { appDir: fileURLToPath(new URL('../../app/public', import.meta.url)) },
 })
 
 async function servicesOf(countryId: number): Promise<ServiceItem[]> {

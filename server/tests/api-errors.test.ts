@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { getJson, removeTempDirs, startServer } from './support/server.ts'
+import { describe, expect, it } from 'vitest'
+import { getJson, serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 let server: RunningServer
 
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
+serverForFile((s) => {
+  server = s
 })
 
 async function snapshot(): Promise<unknown[]> {

@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { rawGet, removeTempDirs, startServer, tempDir } from './support/server.ts'
+import { rawGet, serverForFile, startServer, tempDir } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 const indexHtml = '<!doctype html><html><body><div id="app">test app</div></body></html>'
@@ -13,21 +13,24 @@ const publicDir = fileURLToPath(new URL('../../app/public', import.meta.url))
 let server: RunningServer
 let bare: RunningServer
 
-beforeAll(async () => {
-  const appDir = tempDir('app')
-  mkdirSync(join(appDir, 'assets'))
-  mkdirSync(join(appDir, 'img'))
-  writeFileSync(join(appDir, 'index.html'), indexHtml)
-  writeFileSync(join(appDir, 'assets', 'index-Ab12Cd.js'), bundle)
-  writeFileSync(join(appDir, 'img', 'logo.png'), 'png')
-  writeFileSync(join(appDir, 'img', 'nails & feet (2).png'), 'nails png')
-  server = await startServer({ appDir })
-  bare = await startServer({ appDir: tempDir('empty-app') })
+serverForFile((s) => {
+  server = s
+}, {
+  options: () => {
+    const appDir = tempDir('app')
+    mkdirSync(join(appDir, 'assets'))
+    mkdirSync(join(appDir, 'img'))
+    writeFileSync(join(appDir, 'index.html'), indexHtml)
+    writeFileSync(join(appDir, 'assets', 'index-Ab12Cd.js'), bundle)
+    writeFileSync(join(appDir, 'img', 'logo.png'), 'png')
+    writeFileSync(join(appDir, 'img', 'nails & feet (2).png'), 'nails png')
+    return { appDir }
+  },
 })
-afterAll(async () => {
-  await server.close()
-  await bare.close()
-  removeTempDirs()
+serverForFile((s) => {
+  bare = s
+}, {
+  options: () => ({ appDir: tempDir('empty-app') }),
 })
 
 describe('the built app', () => {

@@ -2,12 +2,12 @@
 // connects, and a stored message reaches exactly its addressee's connections.
 import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr'
 import type { HubConnection } from '@microsoft/signalr'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Db } from '../src/db/database.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { bearer, postJson, sessionToken } from './support/session.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 interface User {
@@ -37,21 +37,19 @@ async function user(where: 'demo' | 'expert' | 'other'): Promise<User> {
   }
 }
 
-beforeAll(async () => {
-  // Pings (and session checks) every 200 ms, so an ended session is noticed within the test.
-  server = await startServer({ hubKeepAliveMs: 200 })
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   alice = await user('demo')
   bruno = await user('expert')
   carla = await user('other')
+}, {
+  // Pings (and session checks) every 200 ms, so an ended session is noticed within the test.
+  options: { hubKeepAliveMs: 200 },
+  beforeClose: () => db.destroy(),
 })
 afterEach(async () => {
   await Promise.all(open.splice(0).map((c) => c.stop()))
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
 })
 
 const hubUrl = () => `${server.baseUrl}/hub/chatHub`

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { dayAvailability, findPackage } from '../src/api/commerce/availability.ts'
 import { formatSlotTime } from '../src/api/commerce/slotTimes.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
 import { appDate, bobsBooking, bookingBody, buildWorld, call, dayAhead, world } from './commerce-world.ts'
@@ -33,17 +33,14 @@ let db: Db
 let aliceToken: string
 let bobToken: string
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   await buildWorld(db)
   aliceToken = await sessionToken(server.dataDir, alice)
   bobToken = await sessionToken(server.dataDir, bob)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  beforeClose: () => db.destroy(),
 })
 
 const timings = async (packageId: number, date: string) => {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
 import { appDate, bookingBody, buildWorld, call, dayAhead, world } from './commerce-world.ts'
@@ -16,8 +16,8 @@ const weekday = [0, 1, 2, 3, 4, 5]
 const orderBody = (userId: number) => ({ user_id: userId, shipping_street_address: 'a', shipping_address: 'b', shipping_zipcode: '1', fk_shipping_country_id: 154 })
 const reportBody = (userId: number) => ({ user_id: userId, paypal_id: 'P1', order_id: `abc-${mine.order}`, create_time: '', update_time: '', status: 'COMPLETED' })
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   await buildWorld(db)
   tokens.alice = await sessionToken(server.dataDir, alice)
@@ -31,11 +31,8 @@ beforeAll(async () => {
   mine.cartLine = line.pk_cart_id
   mine.order = (order.body as { Item: { order_id: number } }).Item.order_id
   mine.booking = (booking.body as { Item: number }).Item
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  beforeClose: () => db.destroy(),
 })
 
 /** Everything a refused request might have touched. */

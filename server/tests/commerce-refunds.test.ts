@@ -2,14 +2,14 @@
 // and says in words what became of the money; a refusal keeps the money state
 // true and a later cancel tries again. Run with the test card provider and with
 // PayPal's client against its stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
 import { answerWindow, capture, cards, makePaymentOrder } from './support/testCard.ts'
-import { startPayPalStandIn } from './support/payPalStandIn.ts'
+import { serverSettingsFor, startPayPalStandIn } from './support/payPalStandIn.ts'
 import type { PayPalStandIn } from './support/payPalStandIn.ts'
 import { appDate, bookingBody, buildWorld, call, dayAhead, world } from './commerce-world.ts'
 
@@ -26,14 +26,23 @@ interface Setting {
   next: number
 }
 
-async function start(provider: 'test-card' | 'paypal'): Promise<Setting> {
-  const stand = provider === 'paypal' ? await startPayPalStandIn() : null
-  const server = await startServer(
-    stand ? { payPal: { clientId: stand.clientId, clientSecret: stand.clientSecret, environment: 'sandbox', apiBase: stand.baseUrl }, payPalTimeoutMs: 2000 } : {},
-  )
-  const db = openDatabase(server.dataDir)
-  await buildWorld(db)
-  return { server, db, token: await sessionToken(server.dataDir, alice), stand, next: 0 }
+/** A server for the enclosing block with the provider's settings: for PayPal, against a stand-in of its own. */
+function serverWith(provider: 'test-card' | 'paypal', onStart: (s: Setting) => void): void {
+  let stand: PayPalStandIn | null = null
+  let db: Db | undefined
+  serverForFile(async (server) => {
+    db = openDatabase(server.dataDir)
+    await buildWorld(db)
+    onStart({ server, db, token: await sessionToken(server.dataDir, alice), stand, next: 0 })
+  }, {
+    options: async () => {
+      if (provider === 'test-card') return {}
+      stand = await startPayPalStandIn()
+      return serverSettingsFor(stand)
+    },
+    beforeClose: () => db?.destroy(),
+    afterClose: () => stand?.close(),
+  })
 }
 
 async function book(s: Setting, fields: Record<string, unknown> = {}): Promise<number> {
@@ -72,13 +81,8 @@ async function refundsAsked(s: Setting): Promise<number> {
 
 describe.each(['test-card', 'paypal'] as const)('cancelling with the %s provider', (provider) => {
   let s: Setting
-  beforeAll(async () => {
-    s = await start(provider)
-  })
-  afterAll(async () => {
-    await s.db.destroy()
-    await s.server.close()
-    await s.stand?.close()
+  serverWith(provider, (setting) => {
+    s = setting
   })
 
   it('refunds a verified payment in full, once, and no longer takes a payment for it', async () => {
@@ -126,15 +130,9 @@ describe.each(['test-card', 'paypal'] as const)('cancelling with the %s provider
 describe('a refund the provider refuses', () => {
   let s: Setting
   let stand: PayPalStandIn
-  beforeAll(async () => {
-    s = await start('paypal')
-    stand = s.stand as PayPalStandIn
-  })
-  afterAll(async () => {
-    await s.db.destroy()
-    await s.server.close()
-    await stand.close()
-    removeTempDirs()
+  serverWith('paypal', (setting) => {
+    s = setting
+    stand = setting.stand as PayPalStandIn
   })
 
   it('cancels the booking, keeps the money state true, and refunds on a later cancel with a fresh request', async () => {

@@ -1,10 +1,10 @@
 // Moving a booking to another free slot of its package: it keeps its reference
 // and payment, its old slot frees, and of many moves into one slot one wins.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { newUserRow } from '../src/db/newUser.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
 import { answerWindow, capture, cards, makePaymentOrder } from './support/testCard.ts'
@@ -21,16 +21,14 @@ let server: RunningServer
 let db: Db
 const tokens = new Map<number, string>()
 
-beforeAll(async () => {
-  server = await startServer({ clock: () => new Date(clock) })
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   await buildWorld(db)
   for (const id of [alice, bob]) tokens.set(id, await sessionToken(server.dataDir, id))
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  options: { clock: () => new Date(clock) },
+  beforeClose: () => db.destroy(),
 })
 
 const tokenOf = (user: number) => tokens.get(user) ?? ''

@@ -3,12 +3,12 @@
 // server in UTC and the present moment set by the test.
 process.env.TZ = 'UTC'
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Insertable } from 'kysely'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
 import type { PackagesTable, SpasTable } from '../src/db/tables/marketplace.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
 import { bookingBody, buildWorld, call, world } from './commerce-world.ts'
@@ -60,17 +60,15 @@ async function buildZoneSpas(): Promise<void> {
   await db.insertInto('packages').values([pkg(packages.singapore, spas.singapore), pkg(packages.losAngeles, spas.losAngeles)]).execute()
 }
 
-beforeAll(async () => {
-  server = await startServer({ clock: () => new Date(clock) })
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   await buildWorld(db)
   await buildZoneSpas()
   token = await sessionToken(server.dataDir, world.users.alice)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  options: { clock: () => new Date(clock) },
+  beforeClose: () => db.destroy(),
 })
 
 /** "2031-06-10" → "06/10/2031", as the app writes it. */

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/database.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { bearer, sessionToken } from './support/session.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 interface CommentEntry {
@@ -25,8 +25,8 @@ let demoToken: string
 let articleId: number
 let videoId: number
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   const demo = await db.selectFrom('users').select(['pk_user_id', 'first_name', 'last_name']).where('email', '=', 'demo@orvessa.app').executeTakeFirstOrThrow()
   demoId = demo.pk_user_id
@@ -45,11 +45,8 @@ beforeAll(async () => {
   articleId = article.article_id
   const video = await db.selectFrom('video_comments').select('video_id').orderBy('video_id').executeTakeFirstOrThrow()
   videoId = video.video_id
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  beforeClose: () => db.destroy(),
 })
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token: string | null = demoToken): Promise<{ status: number; body: unknown }> {

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ArticleRecord } from '@orvessa/contract'
 import type { Db } from '../src/db/database.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { bearer, sessionToken } from './support/session.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 interface Category {
@@ -33,18 +33,15 @@ let demoId: number
 let demoName: string
 let demoToken: string
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   const demo = await db.selectFrom('users').select(['pk_user_id', 'first_name', 'last_name']).where('email', '=', 'demo@orvessa.app').executeTakeFirstOrThrow()
   demoId = demo.pk_user_id
   demoName = `${demo.first_name} ${demo.last_name}`
   demoToken = await sessionToken(server.dataDir, demoId)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  beforeClose: () => db.destroy(),
 })
 
 async function get<T>(path: string): Promise<T> {

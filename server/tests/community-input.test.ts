@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/database.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { bearer, sessionToken } from './support/session.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 let server: RunningServer
@@ -11,8 +11,8 @@ let db: Db
 const ids = { demo: 0, other: 0, expert: 0, article: 0, video: 0, articleComment: 0, videoComment: 0, category: 0 }
 const tokens = { demo: '', other: '' }
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   ids.demo = (await db.selectFrom('users').select('pk_user_id').where('email', '=', 'demo@orvessa.app').executeTakeFirstOrThrow()).pk_user_id
   ids.other = (await db.selectFrom('users').select('pk_user_id').where('is_professional', '=', 0).where('pk_user_id', '!=', ids.demo).orderBy('pk_user_id').executeTakeFirstOrThrow()).pk_user_id
@@ -24,11 +24,8 @@ beforeAll(async () => {
   ids.category = (await db.selectFrom('forum_categories').select('language_pk').orderBy('language_pk').executeTakeFirstOrThrow()).language_pk
   tokens.demo = await sessionToken(server.dataDir, ids.demo)
   tokens.other = await sessionToken(server.dataDir, ids.other)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  beforeClose: () => db.destroy(),
 })
 
 const tables = ['articles', 'article_comments', 'article_likes', 'comment_votes', 'video_likes', 'video_comments', 'messages', 'push_tokens'] as const

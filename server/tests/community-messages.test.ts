@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/database.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { bearer, sessionToken } from './support/session.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 interface Conversation {
@@ -22,16 +22,13 @@ let db: Db
 let demoId: number
 let demoToken: string
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   demoId = (await db.selectFrom('users').select('pk_user_id').where('email', '=', 'demo@orvessa.app').executeTakeFirstOrThrow()).pk_user_id
   demoToken = await sessionToken(server.dataDir, demoId)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  beforeClose: () => db.destroy(),
 })
 
 async function get<T>(path: string, token: string): Promise<T> {

@@ -1,22 +1,19 @@
 import { operations } from '@orvessa/contract'
 import type { OperationName } from '@orvessa/contract'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/database.ts'
 import { openDatabase } from '../src/db/database.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 let server: RunningServer
 let db: Db
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile((s) => {
+  server = s
   db = openDatabase(server.dataDir)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  beforeClose: () => db.destroy(),
 })
 
 /** The request the app builds from the contract: every key in order, literal zeros included. */

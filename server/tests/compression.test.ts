@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { requestPath, singapore } from './catalogue-helpers.ts'
-import { rawGet, removeTempDirs, startServer, tempDir } from './support/server.ts'
+import { rawGet, serverForFile, tempDir } from './support/server.ts'
 import type { RawResponse, RunningServer } from './support/server.ts'
 
 // Text well above the size from which answers are compressed.
@@ -20,21 +20,21 @@ const photo = Buffer.alloc(8192, 'pngpngpng')
 
 let server: RunningServer
 
-beforeAll(async () => {
-  const appDir = tempDir('app')
-  mkdirSync(join(appDir, 'assets'))
-  mkdirSync(join(appDir, 'img'))
-  writeFileSync(join(appDir, 'img', 'photo.png'), photo)
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
-  writeFileSync(join(appDir, 'assets', 'plain-Aa11.js'), bundle)
-  writeFileSync(join(appDir, 'assets', 'copied-Bb22.js'), copied)
-  writeFileSync(join(appDir, 'assets', 'copied-Bb22.js.br'), brCopy)
-  writeFileSync(join(appDir, 'assets', 'copied-Bb22.js.gz'), gzCopy)
-  server = await startServer({ appDir })
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
+serverForFile((s) => {
+  server = s
+}, {
+  options: () => {
+    const appDir = tempDir('app')
+    mkdirSync(join(appDir, 'assets'))
+    mkdirSync(join(appDir, 'img'))
+    writeFileSync(join(appDir, 'img', 'photo.png'), photo)
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(appDir, 'assets', 'plain-Aa11.js'), bundle)
+    writeFileSync(join(appDir, 'assets', 'copied-Bb22.js'), copied)
+    writeFileSync(join(appDir, 'assets', 'copied-Bb22.js.br'), brCopy)
+    writeFileSync(join(appDir, 'assets', 'copied-Bb22.js.gz'), gzCopy)
+    return { appDir }
+  },
 })
 
 function decoded(res: RawResponse): string {

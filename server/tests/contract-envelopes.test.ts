@@ -1,8 +1,8 @@
 // Every operation of the contract, asked the way the app asks it, answers the
 // envelope its table names — on the real seed, with the demo account signed in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { operations, type OperationName } from '@orvessa/contract'
-import { removeTempDirs, startServer, type RunningServer } from './support/server.ts'
+import { type RunningServer, serverForFile } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { handlers } from '../src/api/handlers.ts'
@@ -163,8 +163,8 @@ function bookingUpdate(me: number): Record<string, unknown> {
   }
 }
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   const db = openDatabase(server.dataDir)
   try {
     const one = async (q: Promise<Record<string, unknown> | undefined>, key: string) => {
@@ -200,10 +200,6 @@ beforeAll(async () => {
   paymentOrderId = ((await made.json()) as { Item: { order_id: string } }).Item.order_id
 })
 
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
-})
 
 describe('the contract, end to end', () => {
   it('has a handler for every operation the backend answers', () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { singapore } from './catalogue-helpers.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { getHomePageFeeds } from '../src/api/catalogue/feed/homeFeed.ts'
 import type { ApiRequest } from '../src/api/handler.ts'
@@ -14,14 +14,11 @@ import { testCardProvider } from '../src/payments/testCard.ts'
 let server: RunningServer
 let db: Db
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile((s) => {
+  server = s
   db = openDatabase(server.dataDir)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  beforeClose: () => db.destroy(),
 })
 
 interface Read {

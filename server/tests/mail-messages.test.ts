@@ -1,10 +1,10 @@
 // The mails the backend writes, as they arrive at a real SMTP server: who gets each,
 // its subject and text, its HTML with every given value escaped, and the booking's
 // calendar file. Bookings, payments and orders go through the API as the app sends them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
-import { removeTempDirs, startServer, tempDir } from './support/server.ts'
+import { serverForFile, startServer, tempDir } from './support/server.ts'
 import { buildServer } from '../src/app.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
@@ -24,20 +24,20 @@ let receiver: SmtpReceiver
 let db: Db
 let token: string
 
-beforeAll(async () => {
-  receiver = await startSmtpReceiver()
-  server = await startServer({ mail: { smtpUrl: receiver.url, publicUrl, operatorEmail: operator }, mailTimings: { pollMs: 50 } })
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   await buildWorld(db)
   await db.updateTable('users').set({ first_name: hostileName }).where('pk_user_id', '=', alice.id).execute()
   await db.updateTable('spas').set({ spa_contact_email: lotusMail, spa_location: '12 <b>Orchard</b> Road' }).where('pk_spa_id', '=', world.spas.lotus).execute()
   token = await sessionToken(server.dataDir, alice.id)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  await receiver.close()
-  removeTempDirs()
+}, {
+  options: async () => {
+    receiver = await startSmtpReceiver()
+    return { mail: { smtpUrl: receiver.url, publicUrl, operatorEmail: operator }, mailTimings: { pollMs: 50 } }
+  },
+  beforeClose: () => db.destroy(),
+  afterClose: () => receiver.close(),
 })
 
 /** Waits for the first mail not yet taken that matches, and takes it. */

@@ -4,10 +4,10 @@
 // new password follows the shared rule, every session of the account ends, and
 // the answer signs the user in.
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { bearer, postJson } from './support/session.ts'
 import { startSmtpReceiver } from './support/smtpReceiver.ts'
@@ -19,16 +19,16 @@ let receiver: SmtpReceiver
 let db: Db
 let now = Date.parse('2030-05-01T09:00:00Z')
 
-beforeAll(async () => {
-  receiver = await startSmtpReceiver()
-  server = await startServer({ mail: { smtpUrl: receiver.url, publicUrl }, mailTimings: { pollMs: 50 }, clock: () => new Date(now) })
+serverForFile((s) => {
+  server = s
   db = openDatabase(server.dataDir)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  await receiver.close()
-  removeTempDirs()
+}, {
+  options: async () => {
+    receiver = await startSmtpReceiver()
+    return { mail: { smtpUrl: receiver.url, publicUrl }, mailTimings: { pollMs: 50 }, clock: () => new Date(now) }
+  },
+  beforeClose: () => db.destroy(),
+  afterClose: () => receiver.close(),
 })
 beforeEach(() => {
   receiver.mails.splice(0)

@@ -1,24 +1,20 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { initialsOf } from '../src/placeholder.ts'
-import { rawGet, removeTempDirs, startServer } from './support/server.ts'
+import { rawGet, serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 
 let server: RunningServer
 // The smallest valid PNG signature plus a few bytes; the server serves stored bytes as they are.
 const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile((s) => {
+  server = s
   mkdirSync(join(server.dataDir, 'uploads', 'spa'), { recursive: true })
   writeFileSync(join(server.dataDir, 'uploads', 'spa', 'logo-1.png'), pngBytes)
   // Outside every upload folder: must never be reachable.
   writeFileSync(join(server.dataDir, 'secret.png'), 'secret')
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
 })
 
 describe('placeholder pictures', () => {

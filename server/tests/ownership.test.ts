@@ -1,7 +1,7 @@
 // For every operation that acts for a user, only that user's session may ask.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { operationList, type Operation } from '@orvessa/contract'
-import { removeTempDirs, startServer, type RunningServer } from './support/server.ts'
+import { type RunningServer, serverForFile } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { newUserRow } from '../src/db/newUser.ts'
@@ -55,17 +55,13 @@ function requestFor(op: Operation, userId: number): { url: string; init: Request
 const callerOps = operationList.filter((o) => o.caller && o.base === 'api')
 const sessionOps = operationList.filter((o) => o.needsSession)
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   owner = await addUser(server.dataDir, 'owner@example.test')
   other = await addUser(server.dataDir, 'other@example.test')
   otherToken = await sessionToken(server.dataDir, other)
 })
 
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
-})
 
 describe('ownership', () => {
   it.each(callerOps.map((o) => [o.name, o] as const))("%s refuses another user's session and writes nothing", async (_name, op) => {

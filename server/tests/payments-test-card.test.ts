@@ -1,10 +1,10 @@
 // Card payments through the test card provider, as on a machine without PayPal
 // credentials: the payment order, its card window, the capture, and the rules
 // that keep one booking and one charge per payment.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
 import { answerWindow, capture, cards, makePaymentOrder } from './support/testCard.ts'
@@ -17,17 +17,14 @@ let db: Db
 let aliceToken: string
 let bobToken: string
 
-beforeAll(async () => {
-  server = await startServer()
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   await buildWorld(db)
   aliceToken = await sessionToken(server.dataDir, alice)
   bobToken = await sessionToken(server.dataDir, bob)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  removeTempDirs()
+}, {
+  beforeClose: () => db.destroy(),
 })
 
 const slots = [4, 5, 6].flatMap((d) => ['8:00:AM', '9:00:AM', '10:00:AM', '11:00:AM', '12:00:PM', '1:00:PM', '2:00:PM', '3:00:PM', '4:00:PM'].map((t) => [appDate(dayAhead(d)), t] as const))

@@ -1,15 +1,15 @@
 // A booking or order becomes paid only when PayPal's own answer shows the order we
 // made for it captured in full: the backend runs against a local stand-in of
 // PayPal's orders interface.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { payPalProvider } from '../src/payments/payPal.ts'
-import { removeTempDirs, startServer } from './support/server.ts'
+import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
 import { capture, makePaymentOrder } from './support/testCard.ts'
-import { startPayPalStandIn } from './support/payPalStandIn.ts'
+import { serverSettingsFor, startPayPalStandIn } from './support/payPalStandIn.ts'
 import type { CaptureOverride, PayPalStandIn } from './support/payPalStandIn.ts'
 import { appDate, bookingBody, buildWorld, call, dayAhead, world } from './commerce-world.ts'
 
@@ -21,22 +21,19 @@ let db: Db
 let aliceToken: string
 let bobToken: string
 
-beforeAll(async () => {
-  stand = await startPayPalStandIn()
-  server = await startServer({
-    payPal: { clientId: stand.clientId, clientSecret: stand.clientSecret, environment: 'sandbox', apiBase: stand.baseUrl },
-    payPalTimeoutMs: 2000,
-  })
+serverForFile(async (s) => {
+  server = s
   db = openDatabase(server.dataDir)
   await buildWorld(db)
   aliceToken = await sessionToken(server.dataDir, alice)
   bobToken = await sessionToken(server.dataDir, bob)
-})
-afterAll(async () => {
-  await db.destroy()
-  await server.close()
-  await stand.close()
-  removeTempDirs()
+}, {
+  options: async () => {
+    stand = await startPayPalStandIn()
+    return serverSettingsFor(stand)
+  },
+  beforeClose: () => db.destroy(),
+  afterClose: () => stand.close(),
 })
 beforeEach(() => {
   stand.captureOverride = null

@@ -2,21 +2,21 @@
 // the bundles and a missing bundle, media and errors.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { removeTempDirs, startServer, tempDir, type RunningServer } from './support/server.ts'
+import { describe, expect, it } from 'vitest'
+import { type RunningServer, serverForFile, tempDir } from './support/server.ts'
 
 let server: RunningServer
 
-beforeAll(async () => {
-  const appDir = tempDir('app')
-  mkdirSync(join(appDir, 'assets'))
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/assets/index-Ab12Cd.js"></script></body></html>')
-  writeFileSync(join(appDir, 'assets', 'index-Ab12Cd.js'), 'console.log("bundle")')
-  server = await startServer({ appDir })
-})
-afterAll(async () => {
-  await server.close()
-  removeTempDirs()
+serverForFile((s) => {
+  server = s
+}, {
+  options: () => {
+    const appDir = tempDir('app')
+    mkdirSync(join(appDir, 'assets'))
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/assets/index-Ab12Cd.js"></script></body></html>')
+    writeFileSync(join(appDir, 'assets', 'index-Ab12Cd.js'), 'console.log("bundle")')
+    return { appDir }
+  },
 })
 
 /** The policy as directive → its sources. */

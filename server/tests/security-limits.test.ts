@@ -1,20 +1,22 @@
 // Abuse limits with the real limiter and low limits: sign-in requests per e-mail
 // address and per client, uploads per client. Past a limit: a 429 in words.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
-import { removeTempDirs, startServer, type RunningServer } from './support/server.ts'
+import { serverForFile, type RunningServer } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
 
 let byAddress: RunningServer
 let byClient: RunningServer
 
-beforeAll(async () => {
-  byAddress = await startServer({ limits: { windowSeconds: 600, signInPerClient: 1000, signInPerAddress: 3, uploadsPerClient: 2 } })
-  byClient = await startServer({ limits: { windowSeconds: 600, signInPerClient: 3, signInPerAddress: 1000, uploadsPerClient: 1000 } })
+serverForFile((s) => {
+  byAddress = s
+}, {
+  options: { limits: { windowSeconds: 600, signInPerClient: 1000, signInPerAddress: 3, uploadsPerClient: 2 } },
 })
-afterAll(async () => {
-  await Promise.all([byAddress.close(), byClient.close()])
-  removeTempDirs()
+serverForFile((s) => {
+  byClient = s
+}, {
+  options: { limits: { windowSeconds: 600, signInPerClient: 3, signInPerAddress: 1000, uploadsPerClient: 1000 } },
 })
 
 interface Answer {

@@ -1,6 +1,7 @@
-import type { Page, TestInfo } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import path from 'node:path'
-import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, storeCountry, watchErrors } from './support.ts'
+import { expect, test, storedValue, swipeMenuOpen, watchErrors, shot } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
 const photoFile = path.resolve(import.meta.dirname, '..', '..', 'public', 'img', 'icon.png')
@@ -14,7 +15,7 @@ function freshEmail(): string {
 
 /** Starts with a country chosen, so the app opens on the home feed, which applies the language. */
 async function startWithCountry(page: Page, language: 'English' | 'Chinese' = 'English') {
-  await storeCountry(page, language)
+  await seedStore(page, language, null, chosenEarlier)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }
@@ -43,11 +44,6 @@ const notice = (page: Page, text: string) => page.locator('ion-loading', { hasTe
 const menuTexts = (page: Page) => page.locator('ion-menu.side-menu ion-item ion-label')
 
 /** A picture of what the user sees once the page transition has run its course. */
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(450)
-  await keepScreenshot(page, info, name)
-}
-
 /** Every tab of the bar on top drawn alike: the icon's size and the label's height on screen. */
 async function tabLooks(page: Page) {
   const bar = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .bottom-tab-bar')

@@ -1,5 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test'
-import { expect, test, keepScreenshot, storedValue, storeCountry, watchErrors } from './support.ts'
+import type { Page } from '@playwright/test'
+import { expect, test, storedValue, watchErrors, shot } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 import { showInFeed } from './feedList.ts'
 
 // A seeded package of the fresh database: priced, booked without online payment, one staff member.
@@ -15,18 +16,13 @@ const seeded = {
 const unpriced = { id: '174', title: 'Microneedling Renewal' }
 
 async function startOnFeed(page: Page, language: 'English' | 'Chinese') {
-  await storeCountry(page, language)
+  await seedStore(page, language, null, chosenEarlier)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
 }
 
 /** The screen on top; screens further down the history stay in the page, hidden. */
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page').last()
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(450)
-  await keepScreenshot(page, info, name)
-}
 
 async function scrollTo(screen: ReturnType<typeof top>, where: 'top' | 'bottom') {
   await screen.locator('ion-content').evaluate((content: HTMLIonContentElement, end) => (end === 'top' ? content.scrollToTop(0) : content.scrollToBottom(0)), where)

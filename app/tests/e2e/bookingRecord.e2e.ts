@@ -3,9 +3,9 @@
 // card window, the success screen, the booking detail, cancelling with the question first
 // (and the refund), and moving a booking to another day, with its calendar file. Bookings
 // are stored through the backend's own operations.
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { test, expect, keepScreenshot, watchErrors } from './support.ts'
+import { test, expect, watchErrors, shot } from './support.ts'
 import { auth, openPanel, payablePackage, signInByApi, storeBooking, type Session } from './bookingSeed.ts'
 import { seedStore } from './deviceStore.ts'
 
@@ -44,11 +44,6 @@ function spaDayAndClock(record: StoredRecord, language: 'English' | 'Chinese'): 
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 const bookingsTab = (page: Page) => screen(page).locator('.panel-tab-body[data-tab="1"]')
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(450)
-  await keepScreenshot(page, info, name)
-}
 
 const words = {
   English: {

@@ -3,8 +3,8 @@
 // the order paid on the backend and shipped to the typed address; and, in Chinese, a
 // removal from the cart and a checkout with nothing ticked. The lines are put in
 // the cart through the backend, as the product screen and the panel would.
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
-import { test, expect, keepScreenshot, watchErrors } from './support.ts'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
 import { auth, cartOf, demo, field, money, moveTo as routerMove, ordersOf, screen, signInDemo, type CartEntry, type Session } from './shopping.ts'
 
@@ -55,11 +55,6 @@ async function openInApp(page: Page, path: string) {
 async function moveTo(page: Page, path: string) {
   await routerMove(page, path)
   await expect(page).toHaveURL(new RegExp(`${path}$`))
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(450)
-  await keepScreenshot(page, info, name)
 }
 
 test.describe('cart and cart checkout', () => {

@@ -3,6 +3,7 @@
 // scrolling up, stored markup shown as text, and the people detail's three tabs.
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test'
 import { expect, keepScreenshot, test, watchErrors } from './support.ts'
+import { seedStore } from './deviceStore.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
 type Language = 'English' | 'Chinese'
@@ -42,20 +43,7 @@ async function send(request: APIRequestContext, from: Session, to: Session, mess
 
 /** What a signed-in person's device holds: a country, a language and the session. */
 async function storeSession(target: BrowserContext | Page, session: Session, name: string, language: Language): Promise<void> {
-  await target.addInitScript(
-    (v) => {
-      if (localStorage.getItem('CapacitorStorage.session_token') !== null) return
-      const set = (k: string, value: string) => localStorage.setItem(`CapacitorStorage.${k}`, value)
-      set('country_id', '154')
-      set('country_name', 'Singapore')
-      set('country_language', v.language)
-      set('langData', 'applied')
-      set('user_id', String(v.userId))
-      set('username', v.name)
-      set('session_token', v.token)
-    },
-    { ...session, name, language },
-  )
+  await seedStore(target, language, session, { username: name, writes: { unlessStored: 'session_token' } })
 }
 
 /** A browser context of its own, signed in, with a country and a language stored. */

@@ -3,9 +3,9 @@
 // on the success screen and its calendar event, a declined card, and a closed
 // window pressed again. The booking screen's choices are put into the store as that
 // screen leaves them.
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { test, expect, keepScreenshot, storedValue, watchErrors } from './support.ts'
+import { test, expect, keepScreenshot, storedValue, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
@@ -109,11 +109,6 @@ async function openInApp(page: Page, path: string) {
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 const field = (page: Page, name: string) => screen(page).locator(`.field-${name} input`)
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(450)
-  await keepScreenshot(page, info, name)
-}
 
 async function bookingsOf(request: APIRequestContext, session: Session, packageId: number) {
   const body = await (await request.get(`/api/appSpaBooking?user_id=${session.userId}`, { headers: { Authorization: `Bearer ${session.token}` } })).json()

@@ -1,6 +1,7 @@
 // The contact form, the info screen and the about screen, reached from the side menu.
-import type { Page, TestInfo } from '@playwright/test'
-import { expect, test, keepScreenshot, swipeMenuOpen, watchErrors } from './support.ts'
+import type { Page } from '@playwright/test'
+import { expect, test, swipeMenuOpen, watchErrors, shot } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 import { storedRows } from './backendData.ts'
 
 /** The screen on top; screens further down the history stay in the page, hidden. */
@@ -10,13 +11,7 @@ const notice = (page: Page, text: string) => page.locator('ion-loading', { hasTe
 const field = (page: Page, name: string) => screen(page).locator(`.field-${name} ${name === 'message' ? 'textarea' : 'input'}:not(.cloned-input)`)
 
 async function startWithCountry(page: Page, language: 'English' | 'Chinese') {
-  await page.addInitScript((lang) => {
-    if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
-    localStorage.setItem('CapacitorStorage.country_id', '154')
-    localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
-    localStorage.setItem('CapacitorStorage.country_language', lang)
-    localStorage.setItem('CapacitorStorage.langData', 'applied')
-  }, language)
+  await seedStore(page, language, null, chosenEarlier)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }
@@ -26,11 +21,6 @@ async function openFromMenu(page: Page, entry: 'feedback' | 'info' | 'about') {
   if (await button.isVisible()) await button.click()
   else await swipeMenuOpen(page)
   await page.locator(`ion-menu.side-menu ion-item[data-entry="${entry}"]`).click()
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(350)
-  await keepScreenshot(page, info, name)
 }
 
 interface FeedbackRow {

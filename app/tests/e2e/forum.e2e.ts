@@ -1,7 +1,8 @@
 // The forum: its categories, a category's topics with the word filter and a new topic,
 // and the article view with its like, comments and up-votes.
-import type { Page, TestInfo } from '@playwright/test'
-import { expect, test, keepScreenshot } from './support.ts'
+import type { Page } from '@playwright/test'
+import { expect, test, shot } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
 const category = { id: 3, title: 'Massage & Body' }
@@ -13,14 +14,7 @@ const popup = (page: Page) => page.locator('ion-modal.topic-popup')
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text })
 
 async function startWithCountry(page: Page, language: 'English' | 'Chinese') {
-  await page.addInitScript((lang) => {
-    if (window !== window.top) return
-    if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
-    localStorage.setItem('CapacitorStorage.country_id', '154')
-    localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
-    localStorage.setItem('CapacitorStorage.country_language', lang)
-    localStorage.setItem('CapacitorStorage.langData', 'applied')
-  }, language)
+  await seedStore(page, language, null, chosenEarlier)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }
@@ -31,11 +25,6 @@ async function logIn(page: Page) {
   await screen(page).locator('.field-password input').fill(demo.password)
   await screen(page).locator('.login-button').click()
   await expect(page).toHaveURL(/\/app\/homepageFeed$/)
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(350)
-  await keepScreenshot(page, info, name)
 }
 
 async function openCategory(page: Page) {

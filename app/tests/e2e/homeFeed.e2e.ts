@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, keepScreenshot, storedValue, watchErrors } from './support.ts'
+import { seedStore } from './deviceStore.ts'
 import { feedEntries, feedSize, showInFeed } from './feedList.ts'
 
 const recordCards = (page: Page) => page.locator('.feed-list .feed-card[data-id]')
@@ -22,13 +23,9 @@ function feedRequest(page: Page, match: (url: URL) => boolean = () => true) {
   })
 }
 
+/** Singapore stored on every load, and no language chosen. */
 async function withStoredCountry(page: Page) {
-  await page.addInitScript(() => {
-    // Init scripts run in framed pages too (the spa profile's social frame), which have no storage of the app.
-    if (window !== window.top) return
-    localStorage.setItem('CapacitorStorage.country_id', '154')
-    localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
-  })
+  await seedStore(page, null, null, { writes: 'everyLoad' })
 }
 
 async function openFeed(page: Page) {

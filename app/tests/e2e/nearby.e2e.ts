@@ -1,7 +1,8 @@
 // The nearby screen as a person in Singapore uses it: from the home feed's Location tab,
 // with the position allowed and refused, in both languages.
 import type { Page } from '@playwright/test'
-import { expect, test, keepScreenshot, storedValue, storeCountry, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, storedValue, watchErrors } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 
 /** Tiong Bahru, where several of the seeded spas stand. */
 const tiongBahru = { latitude: 1.2864, longitude: 103.827 }
@@ -11,7 +12,7 @@ const panel = (page: Page, tab: 'closeby' | 'specials') => screen(page).locator(
 const tiles = (page: Page, tab: 'closeby' | 'specials') => panel(page, tab).locator('.package-tile')
 
 async function openNearby(page: Page, language: 'English' | 'Chinese') {
-  await storeCountry(page, language)
+  await seedStore(page, language, null, chosenEarlier)
   await page.goto('/app/homepageFeed')
   const location = page.locator('.home-feed .tab-button[data-tab="location"]')
   await expect(location).toBeVisible()

@@ -1,7 +1,8 @@
 // Writing a new article from a service's forum list: the editor's formatting reaches the
 // backend cleaned, and a failed send keeps what was written.
-import type { Page, TestInfo } from '@playwright/test'
-import { expect, test, keepScreenshot, swipeMenuOpen, watchErrors } from './support.ts'
+import type { Page } from '@playwright/test'
+import { expect, test, swipeMenuOpen, watchErrors, shot } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
 const service = { id: 22, title: 'Massage' }
@@ -14,13 +15,7 @@ const tool = (page: Page, name: string) => screen(page).locator(`.editor-toolbar
 const titleField = (page: Page) => screen(page).locator('.field-title input:not(.cloned-input)')
 
 async function startSignedIn(page: Page, language: 'English' | 'Chinese') {
-  await page.addInitScript((lang) => {
-    if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
-    localStorage.setItem('CapacitorStorage.country_id', '154')
-    localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
-    localStorage.setItem('CapacitorStorage.country_language', lang)
-    localStorage.setItem('CapacitorStorage.langData', 'applied')
-  }, language)
+  await seedStore(page, language, null, chosenEarlier)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
   const button = screen(page).locator('.menu-button')
@@ -42,11 +37,6 @@ async function openArticleForm(page: Page) {
   await screen(page).locator('.new-topic').click()
   await expect(page).toHaveURL(/\/app\/addArticle$/)
   await expect(editor(page)).toHaveText('Article Content')
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(350)
-  await keepScreenshot(page, info, name)
 }
 
 test.describe('a new article', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, watchErrors } from './support.ts'
+import { seedStore } from './deviceStore.ts'
 
 // The screen on top; while a transition runs the screen below is still shown, so assertions retry until it settles.
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
@@ -15,9 +16,7 @@ const cards = (page: Page) => top(page).locator('.service-card')
 
 /** Starts the app with these keys already stored, as after an earlier run. */
 async function withStored(page: Page, values: Record<string, string>) {
-  await page.addInitScript((v) => {
-    for (const [key, value] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-  }, values)
+  await seedStore(page, null, null, { keys: values, writes: 'everyLoad' })
 }
 
 /** The backend's titles for a country, in the order the catalogue must show them. */

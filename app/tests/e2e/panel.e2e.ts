@@ -2,8 +2,8 @@
 // the list reloaded, a pending booking paid through its own checkout without a second booking,
 // the bookmarks, cart and orders tabs in both languages, and a signed-out visit.
 // Bookings of this journey are stored through the backend's own operations.
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
-import { test, expect, keepScreenshot, watchErrors } from './support.ts'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, watchErrors, shot } from './support.ts'
 import { auth, openPanel, payablePackage, signInByApi, storeBooking, type Session } from './bookingSeed.ts'
 import { seedStore } from './deviceStore.ts'
 
@@ -21,11 +21,6 @@ async function bookingsOf(request: APIRequestContext, session: Session): Promise
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 const tabBody = (page: Page, tab: number) => screen(page).locator(`.panel-tab-body[data-tab="${tab}"]`)
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(450)
-  await keepScreenshot(page, info, name)
-}
 
 test.describe('user panel', () => {
   test('Bookings: Cancel answers and reloads the list; Pay pays that very booking and makes no second one', async ({ page, request }, info) => {

@@ -1,8 +1,9 @@
 // Forgot password from end to end: the mail arrives at a real SMTP receiver, its link
 // opens the reset screen, the new password signs the user in and ends the account's
 // other sessions, the old password stops working, and the used link is refused.
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
-import { expect, test, keepScreenshot, storeCountry, storedValue, watchErrors } from './support.ts'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, storedValue, watchErrors, shot } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 import { startJourneyReceiver } from './mailReceiver.ts'
 import type { SmtpReceiver } from './mailReceiver.ts'
 
@@ -17,11 +18,6 @@ test.afterAll(async () => {
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page').last()
 const field = (page: Page, name: string) => screen(page).locator(`.field-${name} input`)
 const notice = (page: Page, text: string) => page.locator('ion-loading', { hasText: text })
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(450)
-  await keepScreenshot(page, info, name)
-}
 
 const freshEmail = (label: string) => `reset-${label}-${Date.now()}@orvessa.app`
 
@@ -64,7 +60,7 @@ test.describe('password reset', () => {
     await register(request, email, 'first-secret-1')
     const elsewhere = (await loginAnswer(request, email, 'first-secret-1')).Item!.token
 
-    await storeCountry(page)
+    await seedStore(page, 'English', null, chosenEarlier)
     await page.goto('/app/login')
     await field(page, 'username').fill(email)
     await page.locator('.reset-link').click()
@@ -122,7 +118,7 @@ test.describe('password reset', () => {
     const link = await resetLinkFor(email)
     expect(receiver.mails.find((m) => m.recipients.includes(email))!.parsed.subject).toBe('重设您的 Orvessa 密码')
 
-    await storeCountry(page, 'Chinese')
+    await seedStore(page, 'Chinese', null, chosenEarlier)
     await page.goto(link)
     await expect(screen(page).locator('.form-heading')).toHaveText('设置新密码')
     await shot(page, info, 'reset screen')

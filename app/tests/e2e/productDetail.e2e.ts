@@ -2,8 +2,8 @@
 // user) opens a product from the feed and puts two of it in the cart; another signed-in
 // user finds add to cart closed and puts a product on the wishlist; a signed-out user is
 // asked to sign in first and nothing is sent; a variant opens the screen again.
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
-import { test, expect, keepScreenshot, watchErrors } from './support.ts'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, watchErrors, shot } from './support.ts'
 import { showInFeed } from './feedList.ts'
 import { seedStore } from './deviceStore.ts'
 
@@ -52,11 +52,6 @@ async function openInApp(page: Page, path: string) {
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
   }, path)
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300)
-  await keepScreenshot(page, info, name)
 }
 
 /** Scrolls the product screen so that an element of it is in view, for a picture of that part. */

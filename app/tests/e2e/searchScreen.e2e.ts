@@ -1,6 +1,7 @@
 // The search screen, opened by its address as a link from outside the app does.
 import type { Page } from '@playwright/test'
-import { expect, test, keepScreenshot, storeCountry, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, watchErrors } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 
 /** The screen on top; screens further down the history stay in the page, hidden. */
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
@@ -24,7 +25,7 @@ async function openInApp(page: Page, path: string) {
 test.describe('search screen', () => {
   test('opened before any service detail shows only the keyword field and the button', async ({ page }, info) => {
     const errors = watchErrors(page)
-    await storeCountry(page)
+    await seedStore(page, 'English', null, chosenEarlier)
     await page.goto('/app/search')
     await expect(top(page).locator('.search-button')).toHaveText('Search')
     await expect(top(page).locator('.keyword-field input')).toHaveAttribute('placeholder', 'Keyword')
@@ -36,7 +37,7 @@ test.describe('search screen', () => {
   })
 
   test('in Chinese', async ({ page }, info) => {
-    await storeCountry(page, 'Chinese')
+    await seedStore(page, 'Chinese', null, chosenEarlier)
     await page.goto('/app/homepageFeed')
     await expect(page.locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
     await openInApp(page, '/app/search')
@@ -47,7 +48,7 @@ test.describe('search screen', () => {
 
   test('from the service detail: a city and a price range narrow the lists the search opens', async ({ page }, info) => {
     const errors = watchErrors(page)
-    await storeCountry(page)
+    await seedStore(page, 'English', null, chosenEarlier)
     await page.goto('/app/homepageFeed')
     await expect(page.locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
     // The catalogue's Massage opens the service detail on PLACES, which the search screen remembers.

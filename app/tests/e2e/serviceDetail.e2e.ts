@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, test, keepScreenshot, watchErrors } from './support.ts'
+import { seedStore } from './deviceStore.ts'
 
 const kinds = { 1: 'spa', 2: 'package', 3: 'video', 4: 'product', 5: 'person', 6: 'article' } as const
 type Tab = keyof typeof kinds
@@ -17,11 +18,9 @@ function listRequest(page: Page, path: string, match: (q: URLSearchParams) => bo
   })
 }
 
+/** Singapore stored on every load, and no language chosen. */
 async function withStoredCountry(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.country_id', '154')
-    localStorage.setItem('CapacitorStorage.country_name', 'Singapore')
-  })
+  await seedStore(page, null, null, { writes: 'everyLoad' })
 }
 
 /** Chinese, chosen on the language screen from the home feed's menu. */
@@ -111,35 +110,39 @@ test.describe('service detail', () => {
     await expect(list(page, 6)).toHaveAttribute('data-layout', 'list')
   })
 
-  test('load more on PACKAGES appends only new records', async ({ page }, info) => {
-    await openService(page, 22, 'Massage')
-    await tapTab(page, 2)
-    await expect(cards(page, 2)).toHaveCount(10)
-    await expect(banners(page, 2)).toHaveCount(1)
-    const first = await ids(page, 2)
-    const more = listRequest(page, 'appPackage', (q) => q.get('skip') === '10')
-    await scrollToEnd(page)
-    await more
-    await expect(cards(page, 2)).toHaveCount(15)
-    const after = await ids(page, 2)
-    expect(after.slice(0, 10)).toEqual(first)
-    expect(new Set(after).size).toBe(after.length)
-    await keepScreenshot(page, info, 'packages-after-load-more')
-  })
-
-  test('load more on PLACES appends only new records', async ({ page }) => {
+  const loadMoreCases: {
+    tab: string
+    no: Tab
+    serviceId: number
+    service: string
+    /** The tab is opened by a tap: PLACES is the one shown first. */
+    tap: boolean
+    path: string
+    banners?: number
+    after: number
+    picture?: string
+  }[] = [
+    { tab: 'PACKAGES', no: 2, serviceId: 22, service: 'Massage', tap: true, path: 'appPackage', banners: 1, after: 15, picture: 'packages-after-load-more' },
     // Massage has five spas in Singapore, so paging is shown on the largest list: Eyecare's.
-    await openService(page, 37, 'Eyecare')
-    await expect(cards(page, 1)).toHaveCount(10)
-    const first = await ids(page, 1)
-    const more = listRequest(page, 'appSpa', (q) => q.get('skip') === '10')
-    await scrollToEnd(page)
-    await more
-    await expect(cards(page, 1)).toHaveCount(14)
-    const after = await ids(page, 1)
-    expect(after.slice(0, 10)).toEqual(first)
-    expect(new Set(after).size).toBe(after.length)
-  })
+    { tab: 'PLACES', no: 1, serviceId: 37, service: 'Eyecare', tap: false, path: 'appSpa', after: 14 },
+  ]
+  for (const c of loadMoreCases) {
+    test(`load more on ${c.tab} appends only new records`, async ({ page }, info) => {
+      await openService(page, c.serviceId, c.service)
+      if (c.tap) await tapTab(page, c.no)
+      await expect(cards(page, c.no)).toHaveCount(10)
+      if (c.banners !== undefined) await expect(banners(page, c.no)).toHaveCount(c.banners)
+      const first = await ids(page, c.no)
+      const more = listRequest(page, c.path, (q) => q.get('skip') === '10')
+      await scrollToEnd(page)
+      await more
+      await expect(cards(page, c.no)).toHaveCount(c.after)
+      const after = await ids(page, c.no)
+      expect(after.slice(0, 10)).toEqual(first)
+      expect(new Set(after).size).toBe(after.length)
+      if (c.picture) await keepScreenshot(page, info, c.picture)
+    })
+  }
 
   test('a sub-service narrows the lists and "Clear" restores them', async ({ page }, info) => {
     await openService(page, 22, 'Massage')

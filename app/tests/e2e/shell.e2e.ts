@@ -1,4 +1,5 @@
-import { expect, test, keepScreenshot, storeCountry, storedValue, swipeMenuOpen, touchDrag, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, storedValue, swipeMenuOpen, touchDrag, watchErrors } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 
 const menuEntries = (page: import('@playwright/test').Page) => page.locator('ion-menu.side-menu ion-item ion-label')
 
@@ -15,7 +16,7 @@ test.describe('application shell', () => {
 
   test('a back right after the first page change shows the page gone back to', async ({ page }) => {
     const errors = watchErrors(page)
-    await storeCountry(page, 'English')
+    await seedStore(page, 'English', null, chosenEarlier)
     await page.goto('/app/spaProfile/1/Stillwater-Nail-Bar')
     const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
     await expect(shown.locator('.spa-name')).toHaveText('Stillwater Nail Bar')

@@ -2,8 +2,8 @@
 // put in the cart twice over, the cart sign into the panel's Cart tab, the tick and PROCEED
 // TO CHECKOUT, the shipping form, the test card, the success screen's order, and the order
 // with its item on the panel's Orders tab and on the backend.
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
-import { test, expect, keepScreenshot, watchErrors } from './support.ts'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
 import { auth, cartOf, field, money, moveTo, ordersOf, screen, signInDemo, type CartEntry, type Session } from './shopping.ts'
 
@@ -27,11 +27,6 @@ async function startSignedIn(page: Page, session: Session) {
   await seedStore(page, 'English', session)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 })
-  await keepScreenshot(page, info, name)
 }
 
 test('a product through the cart, the panel and the card payment to a paid order on the Orders tab', async ({ page, request }, info) => {
@@ -65,7 +60,7 @@ test('a product through the cart, the panel and the card payment to a paid order
     await expect(proceed).toHaveAttribute('disabled', /.*/)
     await line.locator('.cart-tick').click()
     await expect(proceed).not.toHaveAttribute('disabled', /.*/)
-    await shot(page, info, 'cart tab ticked')
+    await shot(page, info, 'cart tab ticked', { settleMs: 0, loadingGone: true })
     await proceed.click()
 
     // The cart checkout: only the ticked line, its sum, and no order until the payment press.
@@ -79,7 +74,7 @@ test('a product through the cart, the panel and the card payment to a paid order
     await field(page, 'zip').fill('238875')
     await screen(page).locator('.field-country').selectOption({ label: 'Singapore' })
     await screen(page).locator('.terms-check').click()
-    await shot(page, info, 'checkout filled')
+    await shot(page, info, 'checkout filled', { settleMs: 0, loadingGone: true })
 
     const opened = page.waitForEvent('popup')
     await screen(page).locator('.card-button').click()
@@ -91,7 +86,7 @@ test('a product through the cart, the panel and the card payment to a paid order
     await expect(page).toHaveURL(/\/app\/success\//, { timeout: 10_000 })
     await expect(screen(page).locator('.summary-line')).toHaveText(['Order:Orvessa Shopping'])
     await expect(screen(page).locator('.paid-amount')).toHaveText(`${product.currency} ${money(total)}`)
-    await shot(page, info, 'success')
+    await shot(page, info, 'success', { settleMs: 0, loadingGone: true })
 
     // The backend holds one new order, paid, shipped to what was typed, with the one line.
     const after = await ordersOf(request, session)
@@ -117,7 +112,7 @@ test('a product through the cart, the panel and the card payment to a paid order
     await orderCard.locator('.order-open').click()
     await expect(orderCard.locator('.order-item')).toHaveCount(1)
     await expect(orderCard.locator('.order-item')).toContainText(product.name)
-    await shot(page, info, 'orders tab')
+    await shot(page, info, 'orders tab', { settleMs: 0, loadingGone: true })
     expect(errors).toEqual([])
   } finally {
     for (const line of cartBefore.filter((l) => l.is_item_ordered)) await tick(request, session, line.pk_product_id, true)

@@ -1,7 +1,8 @@
 // Acting on a spa from its profile: writing to it, reviewing it and adding a picture of it.
-import type { Page, TestInfo } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import path from 'node:path'
-import { expect, test, keepScreenshot, swipeMenuOpen, storeCountry, watchErrors } from './support.ts'
+import { expect, test, swipeMenuOpen, watchErrors, shot } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 import { showInFeed } from './feedList.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
@@ -20,7 +21,7 @@ const popup = (page: Page) => page.locator('ion-modal.review-popup')
 
 /** Starts with a country and a language chosen, so the app opens on the home feed, which applies the language. */
 async function startWithCountry(page: Page, language: 'English' | 'Chinese') {
-  await storeCountry(page, language)
+  await seedStore(page, language, null, chosenEarlier)
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }
@@ -52,11 +53,6 @@ async function openTab(page: Page, tab: number) {
 }
 
 /** A picture once the tab switch and any notice have run their course. */
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(350)
-  await keepScreenshot(page, info, name)
-}
-
 test.describe('acting on a spa', () => {
   test('writes to the spa, reviews it and adds a picture, signed in as the demo user', async ({ page }, info) => {
     test.setTimeout(90_000)

@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test'
-import { expect, test, keepScreenshot, storeCountry, watchErrors } from './support.ts'
+import { expect, test, keepScreenshot, watchErrors } from './support.ts'
+import { chosenEarlier, seedStore } from './deviceStore.ts'
 import { showInFeed } from './feedList.ts'
 
 /** A device position near the seeded spas of Singapore, as the nearby screen stores it. */
@@ -14,7 +15,7 @@ async function answerOutsidePages(page: Page) {
 
 async function startOnFeed(page: Page, language: 'English' | 'Chinese') {
   await answerOutsidePages(page)
-  await storeCountry(page, language, { latcurr: DEVICE.lat, longcurr: DEVICE.lng })
+  await seedStore(page, language, null, { ...chosenEarlier, keys: { latcurr: DEVICE.lat, longcurr: DEVICE.lng } })
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
 }

@@ -27,23 +27,6 @@ export const test = base.extend<{ policyViolations: string[] }>({
 export { expect }
 
 /**
- * Stores Singapore and a language before the app starts, as for a user who chose them on an
- * earlier visit, with any further stored values (`more`, by key). A reload keeps what the app has
- * stored since; framed pages (which have no storage of the app) are left alone.
- */
-export async function storeCountry(page: Page, language: 'English' | 'Chinese' = 'English', more: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript(
-    ({ lang, more }) => {
-      if (window !== window.top) return
-      if (localStorage.getItem('CapacitorStorage.country_id') !== null) return
-      const values: Record<string, string> = { country_id: '154', country_name: 'Singapore', country_language: lang, langData: 'applied', ...more }
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-    },
-    { lang: language, more },
-  )
-}
-
-/**
  * Keeps a picture of what the user sees, for people to look at after the run, and
  * checks that same screen for accessibility faults.
  */
@@ -53,6 +36,18 @@ export async function keepScreenshot(page: Page, info: TestInfo, name: string): 
   const slug = `${info.titlePath.slice(1).join(' ')} ${name}`.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').toLowerCase()
   await page.screenshot({ path: path.join(shotsDir, `${slug}.png`) })
   await expectNoSeriousAxeFindings(page, name)
+}
+
+/**
+ * A picture of the screen as a journey reaches it: after a short pause for the page's own
+ * transition and first paint and for a toast or notice to finish coming in (`settleMs`, 450
+ * unless given), or once no loading notice is left when `loadingGone` is set.
+ */
+export async function shot(page: Page, info: TestInfo, name: string, options: { settleMs?: number; loadingGone?: boolean } = {}): Promise<void> {
+  if (options.loadingGone) await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 })
+  const settleMs = options.settleMs ?? 450
+  if (settleMs > 0) await page.waitForTimeout(settleMs)
+  await keepScreenshot(page, info, name)
 }
 
 /**

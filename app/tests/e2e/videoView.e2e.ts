@@ -2,7 +2,7 @@
 // still picture until tapped, then YouTube's privacy-enhanced player; the like heart signed
 // out and signed in, a comment and its up-vote, and the related lists opening their screens.
 // The test machine reaches no outside site: the player's address gets a plain stand-in page.
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, keepScreenshot, storedValue, test, watchErrors } from './support.ts'
 import { showInFeed } from './feedList.ts'
 import { seedStore } from './deviceStore.ts'
@@ -76,10 +76,6 @@ async function relatedAnswered(page: Page) {
   }
 }
 
-async function shot(page: Page, info: TestInfo, name: string) {
-  await keepScreenshot(page, info, name)
-}
-
 test.describe('video view', () => {
   test('signed out: from the feed, the still picture, the privacy-enhanced player on tap, the like, and the related lists', async ({ page }, info) => {
     const errors = watchErrors(page)
@@ -95,7 +91,7 @@ test.describe('video view', () => {
     await expectToast(page, 'Please login to get video likes.')
     await expect(view(page).locator('.login-to-comment')).toHaveText('login to comment')
     await relatedAnswered(page)
-    await shot(page, info, 'still picture')
+    await keepScreenshot(page, info, 'still picture')
     expect(outside).toEqual([])
 
     const frame = view(page).locator('iframe.player-frame')
@@ -103,7 +99,7 @@ test.describe('video view', () => {
     await expect(frame).toHaveAttribute('src', new RegExp(`^${playerOrigin.replace(/\./g, '\\.')}/embed/[A-Za-z0-9_-]+\\?autoplay=1$`))
     await expect(page.frameLocator('iframe.player-frame').locator('#stand-in')).toHaveText('Player stand-in')
     expect(outside.every((url) => url.startsWith(`${playerOrigin}/embed/`))).toBe(true)
-    await shot(page, info, 'player')
+    await keepScreenshot(page, info, 'player')
 
     // Signed out, the heart fills at once and the like is recorded without an account.
     const heart = view(page).locator('.like-heart')
@@ -130,9 +126,9 @@ test.describe('video view', () => {
 
     // The lower blocks, pictured.
     await block(page, 'users').scrollIntoViewIfNeeded()
-    await shot(page, info, 'related users')
+    await keepScreenshot(page, info, 'related users')
     await block(page, 'articles').locator('.view-category').scrollIntoViewIfNeeded()
-    await shot(page, info, 'related articles')
+    await keepScreenshot(page, info, 'related articles')
 
     // A related person opens the people detail's address (the first screen stands in while it is not built).
     const person = block(page, 'users').locator('.related-row').first()
@@ -177,7 +173,7 @@ test.describe('video view', () => {
     await expect(box).toHaveValue('')
     const row = view(page).locator('.comment-row').filter({ hasText: text })
     await expect(row).toBeVisible()
-    await shot(page, info, 'commented')
+    await keepScreenshot(page, info, 'commented')
 
     const thumb = row.locator('.thumb')
     await expect(thumb).toHaveAttribute('data-voted', 'false')
@@ -194,9 +190,9 @@ test.describe('video view', () => {
     await expect(page.locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
     await openVideoFromFeed(page)
     await relatedAnswered(page)
-    await shot(page, info, 'chinese')
+    await keepScreenshot(page, info, 'chinese')
     await block(page, 'users').scrollIntoViewIfNeeded()
-    await shot(page, info, 'chinese related users')
+    await keepScreenshot(page, info, 'chinese related users')
     expect(errors).toEqual([])
   })
 })

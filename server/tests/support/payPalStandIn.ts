@@ -5,6 +5,7 @@
 import { createServer } from 'node:http'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
+import type { PayPalSettings } from '../../src/settings.ts'
 
 interface Money {
   currency_code: string
@@ -78,6 +79,14 @@ export interface PayPalStandIn {
   /** The buyer's card is refused at capture. */
   decline(orderId: string): void
   close(): Promise<void>
+}
+
+/** The server options that send its PayPal requests to this stand-in. */
+export function serverSettingsFor(stand: PayPalStandIn): { payPal: PayPalSettings; payPalTimeoutMs: number } {
+  return {
+    payPal: { clientId: stand.clientId, clientSecret: stand.clientSecret, environment: 'sandbox', apiBase: stand.baseUrl },
+    payPalTimeoutMs: 2000,
+  }
 }
 
 const newId = (): string => randomBytes(12).toString('hex').toUpperCase().slice(0, 17)

@@ -33,19 +33,22 @@ export function removeTempDirs(): void {
 /** Limits no test file reaches: files sign in and upload many times from one address. The limit tests set their own. */
 export const roomyLimits: Limits = { windowSeconds: 60, signInPerClient: 100_000, signInPerAddress: 100_000, uploadsPerClient: 100_000 }
 
+/** What a test may set on the server it starts; everything else is the default. */
+export interface ServerOptions {
+  dataDir?: string
+  appDir?: string
+  limits?: Limits
+  payPal?: PayPalSettings
+  payPalTimeoutMs?: number
+  hubKeepAliveMs?: number
+  clock?: () => Date
+  mail?: BuildOptions['mail']
+  mailTimings?: BuildOptions['mailTimings']
+  mailSteps?: BuildOptions['mailSteps']
+}
+
 export async function startServer(
-  options: {
-    dataDir?: string
-    appDir?: string
-    limits?: Limits
-    payPal?: PayPalSettings
-    payPalTimeoutMs?: number
-    hubKeepAliveMs?: number
-    clock?: () => Date
-    mail?: BuildOptions['mail']
-    mailTimings?: BuildOptions['mailTimings']
-    mailSteps?: BuildOptions['mailSteps']
-  } = {},
+  options: ServerOptions = {},
 ): Promise<RunningServer> {
   const dataDir = options.dataDir ?? tempDir('data')
   // By default the app's public folder: its own pictures are served, and there is no built page.
@@ -100,15 +103,39 @@ export async function getJson(baseUrl: string, path: string): Promise<{ status: 
   return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.json() }
 }
 
-/** One seeded server for the whole test file: started before its tests, closed after them. */
-export function serverForFile(onStart: (server: RunningServer) => void | Promise<void>): void {
+/** How a file's server is set up and what is let go when it closes. */
+export interface FileServerSetup {
+  /** The server's options, or how to make them: run in the file's beforeAll, so it may start what they name (a mail receiver, a PayPal stand-in). */
+  options?: ServerOptions | (() => ServerOptions | Promise<ServerOptions>)
+  /** Runs before the server closes: close the file's own database handles here. */
+  beforeClose?: () => void | Promise<void>
+  /** Runs once the server has closed: stop what the options named. */
+  afterClose?: () => void | Promise<void>
+}
+
+let fileServersOpen = 0
+
+/**
+ * One seeded server for the whole test file (or for the describe block it is called in):
+ * started before its tests, closed after them. Temporary folders go once the last such
+ * server of the file has closed.
+ */
+export function serverForFile(onStart: (server: RunningServer) => void | Promise<void>, setup: FileServerSetup = {}): void {
   let running: RunningServer | undefined
   beforeAll(async () => {
-    running = await startServer()
+    fileServersOpen += 1
+    const options = typeof setup.options === 'function' ? await setup.options() : setup.options
+    running = await startServer(options)
     await onStart(running)
   })
   afterAll(async () => {
-    await running?.close()
-    removeTempDirs()
+    try {
+      await setup.beforeClose?.()
+      await running?.close()
+      await setup.afterClose?.()
+    } finally {
+      fileServersOpen -= 1
+      if (fileServersOpen === 0) removeTempDirs()
+    }
   })
 }

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../shell/screen.ts'
 import { isSignedIn } from '../../shell/AppState.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { itemOf } from '../../api/read.ts'
-import { currentUserId } from './currentUser.ts'
+import { currentUserId } from '../shared/currentUser.ts'
 import { readProfile, userImageUrl, type InterestEntry, type UserProfile } from './profileRecord.ts'
 
 /** Only an address the browser opens as a web page becomes a link. */

@@ -5,7 +5,7 @@ import { isSignedIn } from '../../shell/AppState.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { isRecord, itemOf, itemsOf, messageOf, text, type Loose } from '../../api/read.ts'
-import { currentCountryId, currentUserId } from './currentUser.ts'
+import { currentCountryId, currentUserId } from '../shared/currentUser.ts'
 import { byName, readProfile, userImageUrl, type InterestEntry, type UserProfile } from './profileRecord.ts'
 import { deviceProfilePhotos, type ProfilePhotos } from './profilePhoto.ts'
 

@@ -8,7 +8,7 @@ import type { AppState } from '../../shell/AppState.ts'
 import { bookingWhen, deviceZoneDiffers, knownZone, zoneNote } from '../../shell/bookingTime.ts'
 import { formatAmount, isPriced, withCurrency } from '../../shell/price.ts'
 import type { BookingPaymentState } from '@orvessa/contract'
-import { fileUnder } from '../packages/packageRecord.ts'
+import { fileUnder } from '../shared/packageRecord.ts'
 import { bookingText, bookingTextWith, type BookingTextKey } from './bookingTexts.ts'
 
 type Language = Pick<AppState, 'selected_language'>

@@ -1,7 +1,7 @@
 // The cart: the signed-in user's cart lines, each removable, and the way on to the checkout.
 import type { ScreenContext } from '../../shell/screen.ts'
 import { fullPath } from '../../shell/routeTable.ts'
-import { currentUserId } from '../account/currentUser.ts'
+import { currentUserId } from '../shared/currentUser.ts'
 import { cartList } from './cartList.ts'
 
 export const signInForCartText = 'Please login to see cart items.'

@@ -6,7 +6,7 @@ import { isRecord, num, text } from '../../api/read.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { blanksToHyphens } from '../../shell/routeForm.ts'
 import { formatAmount, isPriced, sumOfProducts, withCurrency } from '../../shell/price.ts'
-import { fileUnder } from '../packages/packageRecord.ts'
+import { fileUnder } from '../shared/packageRecord.ts'
 
 export interface CartItem {
   readonly cartId: number | string

@@ -3,7 +3,7 @@
 // backend has said so, a product opened from its line.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
-import { currentUserId } from '../account/currentUser.ts'
+import { currentUserId } from '../shared/currentUser.ts'
 import { cartText } from './cartTexts.ts'
 import { productPath, readCartItems, type CartItem } from './cartItems.ts'
 

@@ -2,7 +2,7 @@
 
 import { routeForm } from '../../shell/routeForm.ts'
 import { routePath } from '../../shell/routePath.ts'
-import type { FeedType } from './feedCards.ts'
+import type { FeedType } from '../shared/feedCards.ts'
 
 /** Each record type's detail screen, by its route name. */
 export const recordTypes = {

@@ -2,7 +2,7 @@
 // entries a typed search answers with (the category strip).
 
 import { isRecord, text, type Loose } from '../../api/read.ts'
-import type { FeedType } from './feedCards.ts'
+import type { FeedType } from '../shared/feedCards.ts'
 
 export type SearchType = FeedType | ''
 

@@ -7,7 +7,7 @@ import type { Id } from '../../shell/AppState.ts'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { messageOf } from '../../api/read.ts'
-import { signedInOrAsk } from '../spa/signInFirst.ts'
+import { signedInOrAsk } from '../shared/signInFirst.ts'
 import { articleText } from './articleTexts.ts'
 
 export type ArticleLanguage = 'English' | 'Chinese'

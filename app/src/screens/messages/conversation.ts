@@ -10,7 +10,7 @@ import { fullPath } from '../../shell/routeTable.ts'
 import { itemsOf, num, text, type Loose } from '../../api/read.ts'
 import { config } from '../../config.ts'
 import { openChatHub, type HubLink, type OpenHub, type PushedMessage } from '../../platform/hub.ts'
-import { currentUserId } from '../account/currentUser.ts'
+import { currentUserId } from '../shared/currentUser.ts'
 import { messagesText } from './messagesTexts.ts'
 
 /** Messages asked for at a time, the newest first. */

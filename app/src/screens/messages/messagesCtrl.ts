@@ -8,7 +8,7 @@ import { routePath } from '../../shell/routePath.ts'
 import { routeForm } from '../../shell/routeForm.ts'
 import { itemsOf, text, type Loose } from '../../api/read.ts'
 import { config } from '../../config.ts'
-import { currentUserId } from '../account/currentUser.ts'
+import { currentUserId } from '../shared/currentUser.ts'
 import { messagesText } from './messagesTexts.ts'
 
 const loginNoticeMs = 2000

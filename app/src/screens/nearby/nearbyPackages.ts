@@ -4,9 +4,9 @@ import { num, text, type Loose } from '../../api/read.ts'
 import { htmlToPlaintext } from '../../shell/textCleaning.ts'
 import { blanksToHyphens } from '../../shell/routeForm.ts'
 import { positionOf, type LatLng } from '../../shell/devicePosition.ts'
-import { clipped } from '../home/feedCards.ts'
+import { clipped } from '../shared/feedCards.ts'
 import type { BookingMarkKind } from '../../components/bookingMark.ts'
-import { bookingMarkOfRecord } from '../packages/bookingFlags.ts'
+import { bookingMarkOfRecord } from '../shared/bookingFlags.ts'
 
 export interface PackageCard {
   readonly id: string

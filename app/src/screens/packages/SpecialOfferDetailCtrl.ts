@@ -4,7 +4,7 @@ import { routePath } from '../../shell/routePath.ts'
 import { blanksToHyphens, routeForm } from '../../shell/routeForm.ts'
 import { storePackageFacts } from '../../shell/bookingInProgress.ts'
 import { loadPackage } from './packageRequest.ts'
-import { packageAction, packageMetadata, type PackageView } from './packageRecord.ts'
+import { packageAction, packageMetadata, type PackageView } from '../shared/packageRecord.ts'
 
 export type LoadState = 'loading' | 'shown' | 'failed'
 

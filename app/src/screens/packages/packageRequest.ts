@@ -3,7 +3,7 @@
 
 import type { ScreenContext } from '../../shell/screen.ts'
 import { itemOf } from '../../api/read.ts'
-import { packageView, type PackageView } from './packageRecord.ts'
+import { packageView, type PackageView } from '../shared/packageRecord.ts'
 
 const isSet = (v: unknown) => v !== null && v !== undefined && v !== '' && v !== 'null'
 

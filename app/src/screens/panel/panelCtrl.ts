@@ -11,7 +11,7 @@ import { deviceReminders, type Reminders } from '../../platform/reminders.ts'
 import { cancelWithQuestion } from '../booking/bookingCancel.ts'
 import { keepReminder } from '../booking/bookingReminder.ts'
 import type { Id } from '../../shell/AppState.ts'
-import { currentUserId } from '../account/currentUser.ts'
+import { currentUserId } from '../shared/currentUser.ts'
 import { productPath, readCartItems } from '../cart/cartItems.ts'
 import {
   readBooking,

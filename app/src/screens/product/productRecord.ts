@@ -8,7 +8,7 @@ import { formatAmount, isPriced, withCurrency } from '../../shell/price.ts'
 import { cleanMarkup } from '../../shell/safeMarkup.ts'
 import { removeHtml } from '../../shell/textCleaning.ts'
 import { webAddress, type ShareItem } from '../../platform/share.ts'
-import { fileUnder } from '../packages/packageRecord.ts'
+import { fileUnder } from '../shared/packageRecord.ts'
 
 export interface ProductVariant {
   /** The variant's product key, the one the screen opens it by. */

@@ -1,7 +1,7 @@
 // The client-side order of the PLACES and PACKAGES lists.
 
 import { num, text, type Loose } from '../../api/read.ts'
-import type { FeedEntry } from '../home/feedCards.ts'
+import type { FeedEntry } from '../shared/feedCards.ts'
 import type { TabNo } from './detailTabs.ts'
 
 export type SortField = 'spa_title' | 'package_title' | 'package_fee'

@@ -7,7 +7,7 @@ import type { ScreenContext } from '../../shell/screen.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { spaPicture, type SpaDetails } from './spaRecord.ts'
 import { deviceSpaPhotos, type SpaPhotos } from './spaPhotos.ts'
-import { signedInOrAsk, spaNumber } from './signInFirst.ts'
+import { signedInOrAsk, spaNumber } from '../shared/signInFirst.ts'
 import { spaText } from './spaTexts.ts'
 
 /** Each uploaded photo adds two entries: its stored name, then the spa's title. */

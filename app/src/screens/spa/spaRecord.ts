@@ -7,7 +7,7 @@ import { htmlToPlaintext } from '../../shell/textCleaning.ts'
 import { formatAmount, isPriced, withCurrency } from '../../shell/price.ts'
 import { dialAddress, mailAddress, webAddress } from './spaLinks.ts'
 import type { BookingMarkKind } from '../../components/bookingMark.ts'
-import { bookingMarkOfRecord } from '../packages/bookingFlags.ts'
+import { bookingMarkOfRecord } from '../shared/bookingFlags.ts'
 
 /** A service the spa offers, an entry of the packages tab's strip. */
 export interface SpaService {

@@ -11,7 +11,7 @@ import { itemOf, succeeded } from '../../api/read.ts'
 import type { SpaDetails } from './spaRecord.ts'
 import { spaText } from './spaTexts.ts'
 import { reviewRows, scoreCategories, summaryFigures, type ReviewRow, type ScoreField, type SummaryFigures } from './reviewSummary.ts'
-import { signedInOrAsk, spaNumber } from './signInFirst.ts'
+import { signedInOrAsk, spaNumber } from '../shared/signInFirst.ts'
 
 /** The popup's own messages, shown as they stand in either language. */
 export const reviewTexts = {

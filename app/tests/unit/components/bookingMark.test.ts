@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bookingMarkOf, bookingMarkText } from '../../../src/components/bookingMark.ts'
-import { bookingMarkOfRecord } from '../../../src/screens/packages/bookingFlags.ts'
-import { feedCard } from '../../../src/screens/home/feedCards.ts'
+import { bookingMarkOfRecord } from '../../../src/screens/shared/bookingFlags.ts'
+import { feedCard } from '../../../src/screens/shared/feedCards.ts'
 import { packageCardOf } from '../../../src/screens/nearby/nearbyPackages.ts'
 import { readPackage } from '../../../src/screens/spa/spaRecord.ts'
 

@@ -2,6 +2,7 @@
 // for every service; only a keyword narrows it.
 import type { ListEnvelope } from '@orvessa/contract'
 import type { Handler } from '../handler.ts'
+import { offeredServices } from '../offeredServices.ts'
 import { readKeyword, readPage } from './listParams.ts'
 import { containsKeyword } from './textMatch.ts'
 
@@ -40,14 +41,7 @@ export const peopleByServiceId: Handler = async ({ query }, { db }) => {
     ids.length === 0
       ? [[], []]
       : await Promise.all([
-          db
-            .selectFrom('user_interests as i')
-            .innerJoin('services as s', 's.lang_pk', 'i.service_id')
-            .select(['i.user_id', 's.lang_title'])
-            .where('i.user_id', 'in', ids)
-            .where('i.kind', '=', 'provide')
-            .orderBy('s.position')
-            .execute(),
+          offeredServices(db, ids),
           db
             .selectFrom('articles')
             .select(['user_id', 'article_pk', 'article_title'])

@@ -2,6 +2,7 @@
 // articles; a customer's contact details stay private.
 import { servicePictureAddress } from '../../media.ts'
 import type { Handler } from '../handler.ts'
+import { offeredServices } from '../offeredServices.ts'
 import { readId } from '../query.ts'
 import { articlePicture } from './pictures.ts'
 import { fullName } from './previews.ts'
@@ -35,14 +36,7 @@ export const getPeopleDetails: Handler = async ({ query }, { db }) => {
     .where('u.pk_user_id', '=', id)
     .executeTakeFirst()
   if (u === undefined) notFound('The person')
-  const provides = await db
-    .selectFrom('user_interests as i')
-    .innerJoin('services as s', 's.lang_pk', 'i.service_id')
-    .select(['s.lang_pk', 's.lang_title', 's.picture'])
-    .where('i.user_id', '=', id)
-    .where('i.kind', '=', 'provide')
-    .orderBy('s.position')
-    .execute()
+  const provides = await offeredServices(db, [id])
   const articles = await db
     .selectFrom('articles')
     .select(['article_pk', 'article_title', 'article_text', 'article_logo', 'created_at'])

@@ -7,7 +7,7 @@ import { ApiError } from '../../../../src/api/ApiError.ts'
 import { headStart } from '../../../../src/api/headStart.ts'
 import { firstHomeFeedPage } from '../../../../src/api/homeFeedQuery.ts'
 import { feedPageAdvance } from '../../../../src/screens/home/feedSearch.ts'
-import type { RecordCard } from '../../../../src/screens/home/feedCards.ts'
+import type { RecordCard } from '../../../../src/screens/shared/feedCards.ts'
 import { testContext, settle, type TestContext } from '../../support/testContext.ts'
 
 const SINGAPORE = { country_id: '154', country_name: 'Singapore' }

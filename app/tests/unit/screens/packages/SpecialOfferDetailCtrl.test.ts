@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SpecialOfferDetailCtrl } from '../../../../src/screens/packages/SpecialOfferDetailCtrl.ts'
-import { clipped, packageMetadata, packageView } from '../../../../src/screens/packages/packageRecord.ts'
+import { clipped, packageMetadata, packageView } from '../../../../src/screens/shared/packageRecord.ts'
 import { priceLine } from '../../../../src/shell/price.ts'
 import { testContext, settle } from '../../support/testContext.ts'
 import type { AppState } from '../../../../src/shell/AppState.ts'

@@ -1,6 +1,7 @@
 // Related people: experts who offer the host's service, the featured and
 // best-scored first, ranked by the host's title words in their summaries.
 import type { Handler } from '../../handler.ts'
+import { offeredServices } from '../../offeredServices.ts'
 import { dayOf } from '../dates.ts'
 import { fullName } from '../previews.ts'
 import { shortened, withoutMarkup } from '../text.ts'
@@ -32,14 +33,7 @@ export const relatedUsers: Handler = async ({ query }, { db }) => {
   const chosen = pickRelated(pool, host.words, (u) => ['', u.summary])
   if (chosen.length === 0) return { Items: [] }
   const ids = chosen.map((u) => u.pk_user_id)
-  const offered = await db
-    .selectFrom('user_interests as i')
-    .innerJoin('services as s', 's.lang_pk', 'i.service_id')
-    .select(['i.user_id', 's.lang_title'])
-    .where('i.user_id', 'in', ids)
-    .where('i.kind', '=', 'provide')
-    .orderBy('s.position')
-    .execute()
+  const offered = await offeredServices(db, ids)
   const written = await db
     .selectFrom('articles')
     .select(['user_id', 'article_title', 'created_at'])

@@ -12,7 +12,7 @@ import { bool, isRecord, itemOf, itemsOf, messageOf, num, succeeded, text } from
 import { paymentBackend } from '../../api/paymentOrders.ts'
 import { createPaymentButton, type PaymentButtonOptions } from '../../platform/payment/paymentButton.ts'
 import { config } from '../../config.ts'
-import { currentCountryId, currentUserId } from '../account/currentUser.ts'
+import { currentCountryId, currentUserId } from '../shared/currentUser.ts'
 import { buildBookingRecord, sentTime, type BookingRecord } from './bookingRecord.ts'
 import { bookedCalendarDay, timingText } from './bookingTiming.ts'
 import { bookingContextOf } from '../../shell/bookingInProgress.ts'

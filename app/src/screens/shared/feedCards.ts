@@ -9,7 +9,7 @@ import { routeForm } from '../../shell/routeForm.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { priceAsReceived } from '../../shell/price.ts'
 import type { BookingMarkKind } from '../../components/bookingMark.ts'
-import { bookingMarkOfRecord } from '../packages/bookingFlags.ts'
+import { bookingMarkOfRecord } from './bookingFlags.ts'
 
 export const feedTypes = ['video', 'package', 'product', 'article', 'spa'] as const
 export type FeedType = (typeof feedTypes)[number]

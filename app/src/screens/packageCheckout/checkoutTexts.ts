@@ -1,5 +1,4 @@
-// Texts of the package checkout and of the card payment area both checkouts show,
-// in both languages.
+// Texts of the package checkout, in both languages.
 import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
@@ -21,13 +20,7 @@ const english = {
   payLoadFailed: 'The card payment could not be loaded. Please check your connection and open this screen again.',
   enquire: 'Send Email to Enquire',
   enquirySent: 'Your enquiry has been sent to the spa. It answers by e-mail or phone.',
-  declined: 'The card was declined. Nothing was charged.',
-  closed: 'The payment window was closed. Nothing was charged.',
   refused: 'The booking could not be made: {reason}',
-  paymentMethod: 'Payment Method',
-  terms: 'Terms & Conditions',
-  termsMissing: 'Please check the checkbox',
-  acceptTerms: 'I accept the Terms & Conditions',
 }
 
 type Key = keyof typeof english
@@ -51,13 +44,7 @@ const chinese: Record<Key, string> = {
   payLoadFailed: '无法加载银行卡付款。请检查网络连接，然后重新打开此页面。',
   enquire: '发送电子邮件咨询',
   enquirySent: '您的咨询已发送给水疗中心，对方会通过电子邮件或电话答复您。',
-  declined: '银行卡被拒绝，未扣任何费用。',
-  closed: '付款窗口已关闭，未扣任何费用。',
   refused: '无法完成预订：{reason}',
-  paymentMethod: '付款方式',
-  terms: '条款与条件',
-  termsMissing: '请勾选复选框',
-  acceptTerms: '我接受条款与条件',
 }
 
 export type CheckoutTextKey = Key

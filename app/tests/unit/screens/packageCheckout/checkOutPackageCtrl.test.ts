@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkOutPackageCtrl, incompleteContactText, paymentFailedText } from '../../../../src/screens/checkout/checkOutPackageCtrl.ts'
+import { checkOutPackageCtrl, incompleteContactText, paymentFailedText } from '../../../../src/screens/packageCheckout/checkOutPackageCtrl.ts'
 import { summaryParts } from '../../../../src/shell/successRoute.ts'
 import { storePackageFacts, storeStaffName } from '../../../../src/shell/bookingInProgress.ts'
 import { testContext, type TestContext } from '../../support/testContext.ts'

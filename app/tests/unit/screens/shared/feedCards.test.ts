@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardPath, bookPath, feedCard, videoIdOf, type FeedEntry, type RecordCard } from '../../../../src/screens/home/feedCards.ts'
+import { cardPath, bookPath, feedCard, videoIdOf, type FeedEntry, type RecordCard } from '../../../../src/screens/shared/feedCards.ts'
 import { feedRecordsOf, categoriesOf, feedPageAdvance } from '../../../../src/screens/home/feedSearch.ts'
 
 const entry = (record: Record<string, unknown>): FeedEntry => ({ key: 1, record })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkoutCtrl, paymentFailedText } from '../../../../src/screens/cart/checkoutCtrl.ts'
+import { checkoutCtrl, paymentFailedText } from '../../../../src/screens/cartCheckout/checkoutCtrl.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { testContext, type TestContext } from '../../support/testContext.ts'
 import { FakeWindowHost } from '../../support/fakeWindowHost.ts'
