@@ -37,7 +37,7 @@ const requests = [
   ['  with filters', packageList(searchedPackages), {}],
 ]
 
-/** The figures before this round of work (README, same machine, same load): req/s, p50, p99, feed ÷ static. */
+/** The earlier build's figures, as README records them (same machine, same load): req/s, p50, p99, feed ÷ static. */
 const before = {
   standard: { 'home feed': [628, 13, 33], spaByServiceId: [1469, 5, 14], packageByServiceId: [1738, 4, 12], 'static file': [1761, 4, 10], ratio: 0.36 },
   large: { 'home feed': [417, 21, 47], spaByServiceId: [1269, 6, 17], packageByServiceId: [1702, 5, 12], 'static file': [1663, 4, 14], ratio: 0.25 },

@@ -14,8 +14,8 @@ import { isMediaPath } from './media.ts'
 const notBuiltPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Orvessa</title></head>
 <body style="font-family: sans-serif; max-width: 36em; margin: 3em auto">
-<h1>The app is not built yet</h1>
-<p>The backend is running, but there is no built app to serve. Run <code>npm run build</code> in the project folder, then reload this page.</p>
+<h1>There is no built app to serve</h1>
+<p>The backend is running, but the app's files are missing. Run <code>npm run build</code> in the project folder, then reload this page.</p>
 </body></html>
 `
 

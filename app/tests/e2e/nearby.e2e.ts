@@ -37,7 +37,7 @@ async function expectMapWithSpas(page: Page) {
 
 /**
  * A card is a link to its package's detail route; following it leaves the nearby screen for
- * that route (or, while the package detail is not built, for the first screen unknown routes lead to).
+ * that route.
  */
 async function opensItsPackage(page: Page, card: ReturnType<typeof tiles>) {
   const id = await card.getAttribute('data-package')

@@ -37,7 +37,7 @@ async function answerOutside(page: Page): Promise<string[]> {
   return asked
 }
 
-/** The path the app last asked the router for, before any redirect (screens not built yet lead to the first screen). */
+/** The path the app last asked the router for, before any redirect. */
 async function watchAskedPaths(page: Page) {
   await page.evaluate(() => {
     type RouterLike = { beforeEach(guard: (to: { fullPath: string; redirectedFrom?: { fullPath: string } }) => void): void }
@@ -130,7 +130,7 @@ test.describe('video view', () => {
     await block(page, 'articles').locator('.view-category').scrollIntoViewIfNeeded()
     await keepScreenshot(page, info, 'related articles')
 
-    // A related person opens the people detail's address (the first screen stands in while it is not built).
+    // A related person opens the people detail's address.
     const person = block(page, 'users').locator('.related-row').first()
     await expect(person).toBeVisible()
     const personId = (await person.getAttribute('data-id')) ?? ''

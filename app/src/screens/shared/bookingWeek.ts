@@ -1,4 +1,4 @@
-// The seven day tabs of the booking screen: the spa's today and the six days after
+// The seven days a booking is made or moved on: the spa's today and the six days after
 // it, as calendar days in the spa's own time zone, labelled in the app's language.
 import type { AppState } from '../../shell/AppState.ts'
 import { dayInZone, type ZonedDay } from '../../shell/bookingTime.ts'
