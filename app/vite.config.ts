@@ -5,11 +5,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { ionicElementsPerModule } from './build/ionicElements.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { iconsPerModule } from './build/iconsPerModule.ts'
+import { webApp } from './build/webApp.ts'
+import { startUpOperations } from './build/startUpOperations.ts'
 
 const backend = process.env.ORVESSA_BACKEND ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue(), ionicElementsPerModule(), iconsPerModule(), firstScreenPreload()],
+  plugins: [vue(), startUpOperations(), ionicElementsPerModule(), iconsPerModule(), firstScreenPreload(), webApp()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -26,6 +28,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
+    // Every engine the target allows preloads modules itself; the polyfill would only sit on the start-up path.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define elements when asked to, and its components

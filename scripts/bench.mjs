@@ -12,6 +12,7 @@ import { lighthouseFigures } from './bench/lighthouse.mjs'
 import { feedScrollFigures } from './bench/feedScroll.mjs'
 import { startBackend } from './bench/backendProcess.mjs'
 import { hubFanOutFigures } from './bench/hubFanOut.mjs'
+import { clusterFigures } from './bench/cluster.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
@@ -21,17 +22,19 @@ const returningUser = { 'CapacitorStorage.country_id': '154', 'CapacitorStorage.
 async function bundleFigures() {
   ensureAppBuilt(root)
   const blankOut = await buildBlankPage(root)
+  const plainOut = await buildBlankPage(root, 'blank')
   const backend = await startBackend(root)
   try {
-    const blank = await firstScreenBytes(blankOut, '/', 'ion-title')
+    const blank = await firstScreenBytes(blankOut, '/', 'ion-title.hydrated')
     const pages = [
       ['home feed, returning user', await firstScreenBytes(backend.url, '/app/homepageFeed', '.feed-list .feed-card[data-id]', returningUser), '190.0 KiB, 3.4×'],
       ['onboarding, first visit', await firstScreenBytes(backend.url, '/', '.step-icon'), ''],
       ['language screen', await firstScreenBytes(backend.url, '/app/language', 'ion-checkbox.hydrated'), ''],
-      ['blank Ionic Vue page', blank, ''],
+      ['routed blank page', blank, ''],
+      ['blank page, no router', await firstScreenBytes(plainOut, '/', 'ion-title'), ''],
     ]
     const total = (t) => t.jsGzip + t.cssGzip
-    console.log('\nFirst screen: JavaScript and CSS loaded (gzip -9), beside the blank page; baseline in brackets')
+    console.log('\nFirst screen: JavaScript and CSS loaded (gzip -9), beside the routed blank page (router, outlet, two lazy routes); baseline in brackets')
     console.log(`  ${'page'.padEnd(28)}${'JS gzip'.padStart(12)}${'CSS gzip'.padStart(12)}${'total'.padStart(12)}${'× blank'.padStart(9)}${'files'.padStart(7)}${'+ idle'.padStart(12)}   baseline`)
     for (const [name, t, base] of pages) {
       const ratio = `${(total(t) / total(blank)).toFixed(2)}×`
@@ -42,6 +45,7 @@ async function bundleFigures() {
   } finally {
     await backend.stop()
     rmSync(blankOut, { recursive: true, force: true })
+    rmSync(plainOut, { recursive: true, force: true })
   }
 }
 
@@ -55,6 +59,7 @@ const parts = {
   'login-flood': () => loginFloodFigures(root),
   'booking-rush': () => bookingRushFigures(root),
   hub: () => hubFanOutFigures(root),
+  cluster: () => clusterFigures(root),
 }
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(name in parts))

@@ -1,4 +1,4 @@
-// The backend for browser tests: a fresh, freshly seeded database in a temporary folder.
+// A backend for browser tests: a fresh, freshly seeded database in a temporary folder.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { spawn } from 'node:child_process'
@@ -30,6 +30,9 @@ const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'serv
 })
 const cleanUp = () => rmSync(dataDir, { recursive: true, force: true })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+// Started by a journeys' worker over an IPC channel: the channel closes when that worker goes,
+// however it goes, and the backend goes with it rather than keep the port.
+if (process.connected) process.on('disconnect', () => server.kill('SIGTERM'))
 server.on('exit', (code) => {
   cleanUp()
   process.exit(code ?? 0)

@@ -127,6 +127,15 @@ function brand() {
     radial('bg', [C.tealSoft, C.teal, C.tealDeep], { cx: 0.35, cy: 0.3, r: 0.85 }),
   );
 
+  // The installed app's icon as the system crops it (circle, squircle): the same ground to
+  // every edge, the mark inside the middle 80% that every crop keeps.
+  const maskable = svg(
+    512,
+    512,
+    rect(512, 512, 'url(#bg)') + mark(256, 250, 230, { line: 5 }),
+    radial('bg', [C.tealSoft, C.teal, C.tealDeep], { cx: 0.5, cy: 0.45, r: 0.75 }),
+  );
+
   const favicon = svg(64, 64, rect(64, 64, C.teal, 14) + mark(32, 30, 48, { line: 8 }));
 
   const logo = svg(
@@ -145,6 +154,9 @@ function brand() {
     write('icon.png', icon, { size: 180 }),
     write('app-icon-192.png', icon, { size: 192 }),
     write('app-icon-80.png', icon, { size: 80 }),
+    // The web app manifest's icons: 192 px (the size app-icon-192.png is written at), 512 px and the maskable one.
+    write('app-icon-512.png', icon, { size: 512 }),
+    write('app-icon-maskable-512.png', maskable, { size: 512 }),
     write('favicon.png', favicon),
     write('logo.png', logo),
   ]);

@@ -103,6 +103,8 @@ const specs = {
   getsubCateogry: get('Services', [q('fk_parent_id'), q('type')], 'list'),
   getServicesSpaList: get('Services', [siteId, q('country_id'), q('service_id')], 'list'),
   getNearbySpaList: get('Spa', [siteId, q('country_id')], 'list'),
+  // The map's spas: a page of the country's spas nearest the position (without one, featured first), marker fields only.
+  getNearbySpaMarkers: get('Spa', [siteId, q('country_id'), q('cur_lat'), q('cur_long'), q('skip'), q('page_size')], 'list'),
   getSpaProfile: get('Spa', [q('type'), siteId, q('spa_id')], 'single'),
   packageByServiceId: get('appPackage', packageQuery, 'list'),
   getPackages: get('Package', packageQuery, 'list'),

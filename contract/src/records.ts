@@ -58,7 +58,7 @@ export interface ChoiceEntry {
   icon: string | null
 }
 
-/** Map spa record (`getNearbySpaList`); `school_id` keys the local spa cache. */
+/** Map spa record (`getNearbySpaList`, `getNearbySpaMarkers`); `school_id` keys the local spa cache. */
 export interface MapSpaRecord {
   school_id: number
   /** Decimal degrees. */
@@ -871,6 +871,7 @@ export interface OperationResponses {
   getsubCateogry: ListEnvelope<ChoiceEntry>
   getServicesSpaList: ListEnvelope<unknown>
   getNearbySpaList: ListEnvelope<MapSpaRecord>
+  getNearbySpaMarkers: ListEnvelope<MapSpaRecord>
   getSpaProfile: SpaProfileBody
   packageByServiceId: ListEnvelope<PackageListRecord>
   getPackages: ListEnvelope<PackageListRecord>

@@ -34,6 +34,7 @@ export async function startBackend(root, { seedSize = 'standard', env = {} } = {
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,
+    pid: child.pid,
     startSeconds: (Date.now() - started) / 1000,
     stop: () =>
       new Promise((resolve) => {

@@ -1,8 +1,9 @@
 // Time from navigation start to the first home-feed card on screen, in Chromium with
 // its CPU slowed four times, against the reference backend on loopback with a fresh
 // database; the same for the first PLACES card of the service detail opened on Massage;
-// beside them the same figure for a blank Ionic Vue page (its title bar).
-// Each run uses a fresh browser context, so nothing comes from a cache.
+// beside them the same figure for the routed blank Ionic Vue page (its title bar).
+// Each run uses a fresh browser context, so nothing comes from a cache; the home feed's second
+// visit is timed once a first visit in the same context has let the service worker install.
 import { rmSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
@@ -32,17 +33,45 @@ function watchFirstPaint(selector) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
 }
 
+/** Opens the page in the context at the bench's CPU slowdown; the time to the selector's first paint. */
+async function throttledVisit(context, url, selector) {
+  await context.addInitScript(watchFirstPaint, selector)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction(() => window.__firstPaintMs !== undefined, undefined, { timeout: 60_000, polling: 50 })
+  return await page.evaluate(() => window.__firstPaintMs)
+}
+
 async function timeToFirstPaint(browser, url, selector, initStore) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   try {
     if (initStore) await context.addInitScript(initStore)
-    await context.addInitScript(watchFirstPaint, selector)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__firstPaintMs !== undefined, undefined, { timeout: 60_000, polling: 50 })
-    return await page.evaluate(() => window.__firstPaintMs)
+    return await throttledVisit(context, url, selector)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A second visit: the same context opened the page once and its service worker installed the
+ * app's files; the time is the next visit's, the files coming from the worker. Undefined when
+ * the build registers no worker (an older build).
+ */
+async function secondVisitFirstPaint(browser, url, selector, initStore) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
+    await context.addInitScript(initStore)
+    const first = await context.newPage()
+    await first.goto(url)
+    await first.waitForSelector(selector, { timeout: 60_000 })
+    const controlled = await first
+      .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 20_000, polling: 100 })
+      .then(() => true, () => false)
+    await first.close()
+    if (!controlled) return undefined
+    return await throttledVisit(context, url, selector)
   } finally {
     await context.close()
   }
@@ -114,27 +143,34 @@ export async function firstCardFigures(root) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumFlags })
   try {
     const detailAt = await detailUrl(browser, backend.url)
-    const [feed, empty, detail] = await inTurn([
-      () => timeToFirstPaint(browser, `${backend.url}/app/homepageFeed`, '.feed-list .feed-card[data-id]', storeCountry),
+    const feedUrl = `${backend.url}/app/homepageFeed`
+    const feedCard = '.feed-list .feed-card[data-id]'
+    const withWorker = (await secondVisitFirstPaint(browser, feedUrl, feedCard, storeCountry)) !== undefined
+    const [feed, empty, secondFeed, detail] = await inTurn([
+      () => timeToFirstPaint(browser, feedUrl, feedCard, storeCountry),
       () => timeToFirstPaint(browser, `${blank.url}/`, 'ion-title.hydrated'),
+      withWorker ? () => secondVisitFirstPaint(browser, feedUrl, feedCard, storeCountry) : () => Promise.resolve(Number.NaN),
       ...(detailAt ? [() => timeToFirstPaint(browser, detailAt, detailCard, storeCountry)] : []),
     ])
+    const second = withWorker ? secondFeed : undefined
     const ms = (n) => `${n.toFixed(0)} ms`
     const ratio = (f) => `${(f.median / empty.median).toFixed(2)}×`
     console.log(`\nFirst card painted: from navigation start, Chromium at ${cpuSlowdown}× CPU slowdown, median of ${runs}, the pages measured in turn`)
-    console.log(`  home feed's first card / blank page's title: ${ratio(feed)} (baseline 5.2×)`)
-    console.log(`  service detail's first PLACES card / blank page's title: ${detail ? ratio(detail) : 'not measured: no service detail card'}`)
+    console.log(`  home feed's first card / routed blank page's title: ${ratio(feed)} (baseline 5.2×)`)
+    console.log(`  service detail's first PLACES card / routed blank page's title: ${detail ? ratio(detail) : 'not measured: no service detail card'}`)
+    console.log(`  home feed's first card, second visit (files from the service worker) / first visit: ${second ? `${(second.median / feed.median).toFixed(2)}×` : 'not measured: the build registers no service worker'}`)
     console.log(`  ${'page'.padEnd(44)}${'median'.padStart(10)}   runs`)
     const rows = [
       ['Orvessa (home feed, first card)', feed],
-      ['Orvessa (service detail, first PLACES card)', detail],
-      ['blank Ionic Vue page (title bar)', empty],
+      ['Orvessa (home feed, second visit, worker)', second, 'not measured: the build registers no service worker'],
+      ['Orvessa (service detail, first PLACES card)', detail, 'not measured: no service detail card'],
+      ['routed blank page (title bar)', empty],
     ]
-    for (const [name, f] of rows) {
-      const figures = f ? `${ms(f.median).padStart(10)}   ${f.times.map((t) => t.toFixed(0)).join(', ')}` : `${'-'.padStart(10)}   not measured: no service detail card`
+    for (const [name, f, missing] of rows) {
+      const figures = f ? `${ms(f.median).padStart(10)}   ${f.times.map((t) => t.toFixed(0)).join(', ')}` : `${'-'.padStart(10)}   ${missing}`
       console.log(`  ${name.padEnd(44)}${figures}`)
     }
-    return { feed, detail, blank: empty }
+    return { feed, secondVisit: second, detail, blank: empty }
   } finally {
     await browser.close()
     blank.close()

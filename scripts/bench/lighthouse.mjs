@@ -1,7 +1,8 @@
 // Lighthouse 12 (mobile: simulated slow 4G and 4× CPU) over the built app served by the
 // reference backend: the home feed of a returning user (a country stored, the app's files in
-// the browser's cache from the visit before) and the first screen of a first-time visitor
-// (nothing stored, nothing cached). Median of a few runs.
+// the browser's cache from the visit before), the same user cold (a country stored, no file
+// cached) and the first screen of a first-time visitor (nothing stored, nothing cached).
+// Median of five runs.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
@@ -11,7 +12,7 @@ import { startBackend } from './backendProcess.mjs'
 import { ensureAppBuilt } from './pages.mjs'
 import { findChromium, quietChromiumFlags } from '../chromium.mjs'
 
-const runs = 3
+const runs = 5
 
 const settings = {
   onlyCategories: ['performance', 'accessibility'],
@@ -99,17 +100,19 @@ export async function lighthouseFigures(root) {
   try {
     const none = { performance: null, accessibility: null, fcp: null, lcp: null, tbt: null }
     const pages = [
-      ['home feed, returning user', `${backend.url}/app/homepageFeed`, returning, { performance: 75, accessibility: null, fcp: 1900, lcp: 2200, tbt: 1065 }],
-      ['first screen, first visit', `${backend.url}/`, {}, { ...none, performance: 27 }],
+      ['home feed, returning user', `${backend.url}/app/homepageFeed`, returning, { performance: 75, accessibility: null, fcp: 1900, lcp: 2200, tbt: 1065 }, true],
+      // A country stored, but none of the app's files in the browser's cache.
+      ['home feed, cold returning', `${backend.url}/app/homepageFeed`, returning, { ...none, performance: 90, lcp: 3300 }, false],
+      ['first screen, first visit', `${backend.url}/`, {}, { ...none, performance: 27 }, false],
     ]
     console.log(`\nLighthouse ${lighthouse.version ?? '12'} mobile (simulated slow 4G, 4× CPU), 390×844, median of ${runs}; baseline in brackets`)
     console.log(`  ${'page'.padEnd(28)}${'perf'.padStart(10)}${'a11y'.padStart(8)}${'FCP s'.padStart(14)}${'LCP s'.padStart(14)}${'TBT ms'.padStart(16)}${'unused JS'.padStart(12)}`)
     const figures = {}
     // LIGHTHOUSE_ONLY=<part of a page's name> audits that page alone.
     const only = process.env.LIGHTHOUSE_ONLY
-    for (const [name, url, stored, base] of pages.filter(([n]) => !only || n.includes(only))) {
+    for (const [name, url, stored, base, warm] of pages.filter(([n]) => !only || n.includes(only))) {
       const results = []
-      for (let i = 0; i < runs; i++) results.push(await audit(url, stored, stored === returning))
+      for (let i = 0; i < runs; i++) results.push(await audit(url, stored, warm))
       const m = (k) => median(results, k)
       const b = (v, f) => (v === null ? '' : ` (${f(v)})`)
       const s = (ms) => (ms / 1000).toFixed(1)

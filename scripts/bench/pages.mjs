@@ -1,5 +1,7 @@
-// The two pages the size and speed figures compare: the built app, and a blank
-// Ionic Vue page built with the app's own Vite configuration (the same toolchain).
+// The pages the size and speed figures compare: the built app, and blank Ionic Vue pages
+// built with the app's own Vite configuration (the same toolchain): `blankRouted`, the
+// yardstick, with Vue Router, Ionic's router outlet and two lazy routes as every screen of
+// the app needs them, and `blank`, one page without a router, for information.
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { spawnSync } from 'node:child_process'
@@ -12,12 +14,12 @@ export function ensureAppBuilt(root) {
   if (r.status !== 0) throw new Error('the app did not build')
 }
 
-/** Builds the blank page into a new temporary folder and returns it. */
-export async function buildBlankPage(root) {
+/** Builds a blank page (a folder under scripts/bench) into a new temporary folder and returns it. */
+export async function buildBlankPage(root, page = 'blankRouted') {
   const outDir = mkdtempSync(path.join(tmpdir(), 'orvessa-blank-'))
   await build({
     configFile: path.join(root, 'app', 'vite.config.ts'),
-    root: path.join(root, 'scripts', 'bench', 'blank'),
+    root: path.join(root, 'scripts', 'bench', page),
     publicDir: false,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },

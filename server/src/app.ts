@@ -10,9 +10,11 @@ import { registerGeoLookup } from './api/catalogue/geoLookup.ts'
 import { registerReverseGeocode } from './api/catalogue/reverseGeocode.ts'
 import { openDatabase } from './db/database.ts'
 import { migrate } from './db/migrations.ts'
+import { underStartupLock } from './db/startupLock.ts'
 import { registerAppFiles } from './appFiles.ts'
 import { registerCompression } from './compression.ts'
 import { registerMedia } from './media.ts'
+import { openUploadStore } from './storage/openUploadStore.ts'
 import { registerMapTiles } from './mapTiles.ts'
 import { seedDatabase } from './seed/seed.ts'
 import { registerHeaders } from './security/headers.ts'
@@ -24,9 +26,12 @@ import { payPalProvider } from './payments/payPal.ts'
 import type { PaymentProvider } from './payments/provider.ts'
 import { testCardProvider } from './payments/testCard.ts'
 import { registerChatHub } from './hub/chatHub.ts'
+import { openRedis } from './redis.ts'
+import type { RedisSettings, TrustProxy } from './settings.ts'
 import { registerTestCardWindow } from './payments/testCardWindow.ts'
 import type { OriginSettings } from '@orvessa/contract'
 import type { MailSettings } from './settings.ts'
+import type { StorageSettings } from './settings.ts'
 import { addressOf } from './settings.ts'
 import { OutboxSender } from './mail/outboxSender.ts'
 import type { OutboxSteps } from './mail/outboxSender.ts'
@@ -36,6 +41,8 @@ import type { MailContext } from './mail/mail.ts'
 
 export interface BuildOptions {
   dataDir: string
+  /** postgres://… keeps the data in PostgreSQL; without it, in a SQLite file in the data folder. */
+  databaseUrl?: string | null
   appDir?: string
   logger?: boolean
   seedSize?: SeedSize
@@ -61,6 +68,12 @@ export interface BuildOptions {
   mailTimings?: Partial<MailTimings>
   /** The sender's marking step, for the test that stops between sending and marking. */
   mailSteps?: OutboxSteps
+  /** The Redis server the processes share abuse counters and the hub through; without it both stay in this process and the database. */
+  redis?: RedisSettings | null
+  /** Which proxies are believed about the client's address; none when not given. */
+  trustProxy?: TrustProxy
+  /** The S3-compatible bucket for uploads; without one they are kept under the data folder. */
+  storage?: StorageSettings | null
 }
 
 export interface MailTimings {
@@ -90,17 +103,31 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const appDir = resolve(options.appDir ?? defaultAppDir)
 
   setHashThreads(options.hashWorkers ?? defaultHashWorkers)
-  const db = openDatabase(dataDir)
+  const db = openDatabase(dataDir, options.databaseUrl ?? null)
   try {
-    await migrate(db)
-    await seedDatabase(db, { size: options.seedSize ?? 'standard', demoPassword: options.demoPassword })
+    // Processes started together on one database take turns: one migrates and seeds, the others find it done.
+    await underStartupLock(db, async () => {
+      await migrate(db)
+      await seedDatabase(db, { size: options.seedSize ?? 'standard', demoPassword: options.demoPassword })
+    })
   } catch (error) {
     await db.destroy()
     throw error
   }
 
+  const redis = options.redis
+    ? await openRedis(options.redis).catch(async (error: unknown) => {
+        await db.destroy()
+        throw error
+      })
+    : null
+  const trustProxy = options.trustProxy ?? false
   const app = Fastify({
     logger: options.logger ?? false,
+    // Behind a balancer the client's address is the one the trusted proxies report.
+    // A hop count trusts that many proxies, counted from this server outwards.
+    trustProxy:
+      typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : typeof trustProxy === 'object' ? [...trustProxy] : trustProxy,
     bodyLimit: jsonBodyLimit,
     // Picture names can be long once percent-encoded.
     routerOptions: { maxParamLength: 600 },
@@ -133,13 +160,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // After the transaction that wrote the mail: the sender reads it once it is there.
     wake: () => setImmediate(() => sender?.wake()),
   }
+  const uploads = openUploadStore(dataDir, options.storage ?? null)
   app.addHook('onClose', async () => {
     await sender?.stop()
+    uploads.close()
     await db.destroy()
   })
   // Security headers (nosniff among them) and abuse limits, before any route.
   await registerHeaders(app, options.origins ?? {})
-  await registerLimits(app, options.limits ?? defaultLimits)
+  const limits = await registerLimits(app, options.limits ?? defaultLimits, { db, redis })
+  app.addHook('onClose', async () => {
+    await redis?.close()
+  })
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) {
@@ -160,16 +192,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ? payPalProvider({ clientId: payPal.clientId, clientSecret: payPal.clientSecret, apiBase: payPal.apiBase, timeoutMs: options.payPalTimeoutMs })
     : testCardProvider(db)
   // The chat hub sits at the app's default hub address ("/hub/") under its endpoint name.
-  const hub = registerChatHub(app, db, { path: chatHubPath, keepAliveMs: options.hubKeepAliveMs })
+  const hub = await registerChatHub(app, db, { path: chatHubPath, keepAliveMs: options.hubKeepAliveMs, redis, limits })
   const context = { db, payments, hub, clock: options.clock ?? (() => new Date()), mail }
   // The uploads' exact paths are matched before the API's catch-all.
-  registerUploads(app, context, dataDir)
+  registerUploads(app, context, uploads)
   registerGeoLookup(app)
   registerReverseGeocode(app, context)
   registerMapTiles(app)
   registerApi(app, context)
   if (!payPal) registerTestCardWindow(app, db)
-  registerMedia(app, dataDir)
+  registerMedia(app, uploads)
   if (sender === null && isLoopbackHost(options.host ?? '127.0.0.1')) registerDevMailPage(app, db)
 
   await registerAppFiles(app, appDir)

@@ -42,7 +42,9 @@ function originalName(filePath: string): string {
 }
 
 function cacheControl(appDir: string, filePath: string): string {
-  if (basename(filePath) === 'index.html') return 'no-cache'
+  // The page, the service worker and the manifest are looked at afresh on every visit, so a new
+  // build is found (the worker then offers it; it never swaps code by itself).
+  if (['index.html', 'sw.js', 'manifest.webmanifest'].includes(basename(filePath))) return 'no-cache'
   // Vite puts content-hashed bundles under assets/; their names change with their content.
   const inside = relative(appDir, filePath)
   if (inside.startsWith(`assets${sep}`)) return 'public, max-age=31536000, immutable'

@@ -1,15 +1,16 @@
 // Pictures under the media paths. A stored upload is served when there is one;
 // any other well-formed name gets a generated placeholder, so the app never
 // shows a broken picture on a fresh database.
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
-import { extname, join, resolve, sep } from 'node:path'
+import { extname } from 'node:path'
+import { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { HttpError } from './api/errors.ts'
+import { fixedServices } from '@orvessa/contract'
+import { HttpError } from './httpErrors.ts'
 import { matchesEtag } from './etag.ts'
 import { placeholderPicture } from './placeholder.ts'
 import type { PlaceholderKind } from './placeholder.ts'
-import { services } from './seed/catalogue.ts'
+import { isValidFileName, isValidFolder } from './storage/names.ts'
+import type { StoredFacts, UploadStore } from './storage/uploadStore.ts'
 
 const mediaRoots = ['media', 'site-images', 'video-thumbs']
 
@@ -19,18 +20,7 @@ export function isMediaPath(pathname: string): boolean {
   return mediaRoots.includes(first)
 }
 
-const folderPattern = /^[A-Za-z0-9_-]{1,40}$/
-const filePattern = /^[A-Za-z0-9._&() -]{1,200}$/
 const videoIdPattern = /^[A-Za-z0-9_-]{1,64}$/
-
-export function isValidFolder(folder: string): boolean {
-  return folderPattern.test(folder)
-}
-
-/** Names come from URLs: no separators, no "..", no hidden files. */
-export function isValidFileName(file: string): boolean {
-  return filePattern.test(file) && !file.includes('..') && !file.startsWith('.')
-}
 
 const uploadTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -40,27 +30,53 @@ const uploadTypes: Record<string, string> = {
 
 const cacheFor = 'public, max-age=86400'
 
-/** The upload's absolute path, or undefined when the name would leave its folder. */
-export function uploadPath(uploadsDir: string, folder: string, file: string): string | undefined {
-  const folderDir = resolve(uploadsDir, folder)
-  const full = resolve(folderDir, file)
-  return full.startsWith(folderDir + sep) ? full : undefined
+/** Made from what every store knows, so every server sharing a store gives a file the same tag. */
+function uploadEtag(facts: StoredFacts): string {
+  return `"up-${facts.size.toString(36)}-${Math.floor(facts.modified.getTime()).toString(36)}"`
 }
 
-async function sendUpload(request: FastifyRequest, reply: FastifyReply, path: string): Promise<boolean> {
-  const info = await stat(path).catch(() => undefined)
-  if (info === undefined || !info.isFile()) return false
-  const etag = `"up-${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`
+/** If-None-Match decides when it is sent; If-Modified-Since only without it (to the second, as HTTP dates go). */
+function isNotModified(request: FastifyRequest, etag: string, modified: Date): boolean {
+  const { 'if-none-match': noneMatch, 'if-modified-since': modifiedSince } = request.headers
+  if (noneMatch !== undefined) return matchesEtag(noneMatch, etag)
+  if (modifiedSince === undefined) return false
+  const since = Date.parse(modifiedSince)
+  return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) <= Math.floor(since / 1000)
+}
+
+function uploadHeaders(reply: FastifyReply, file: string, facts: StoredFacts, etag: string): void {
   reply
     .header('Cache-Control', cacheFor)
     .header('ETag', etag)
+    .header('Last-Modified', facts.modified.toUTCString())
     .header('X-Content-Type-Options', 'nosniff')
-    .type(uploadTypes[extname(path).toLowerCase()] ?? 'application/octet-stream')
-  if (matchesEtag(request.headers['if-none-match'], etag)) {
-    await reply.code(304).send()
-  } else {
-    await reply.header('Content-Length', info.size).send(createReadStream(path))
+    .type(uploadTypes[extname(file).toLowerCase()] ?? 'application/octet-stream')
+}
+
+/** Sends the stored file, streamed from its store; false when there is none. */
+async function sendUpload(request: FastifyRequest, reply: FastifyReply, store: UploadStore, folder: string, file: string): Promise<boolean> {
+  const conditional = request.headers['if-none-match'] !== undefined || request.headers['if-modified-since'] !== undefined
+  // Where the bytes may not be wanted, the facts come first: a bucket would start sending the bytes.
+  if (conditional || request.method === 'HEAD') {
+    const facts = await store.facts(folder, file)
+    if (facts === undefined) return false
+    const etag = uploadEtag(facts)
+    if (isNotModified(request, etag, facts.modified)) {
+      uploadHeaders(reply, file, facts, etag)
+      await reply.code(304).send()
+      return true
+    }
+    if (request.method === 'HEAD') {
+      uploadHeaders(reply, file, facts, etag)
+      // An empty stream keeps the file's length in the answer; no bytes are read for it.
+      await reply.header('Content-Length', facts.size).send(Readable.from([]))
+      return true
+    }
   }
+  const stored = await store.read(folder, file)
+  if (stored === undefined) return false
+  uploadHeaders(reply, file, stored, uploadEtag(stored))
+  await reply.header('Content-Length', stored.size).send(stored.body)
   return true
 }
 
@@ -90,10 +106,8 @@ function kindOf(folder: string): PlaceholderKind {
   return folder === 'users' ? 'person' : 'picture'
 }
 
-export function registerMedia(app: FastifyInstance, dataDir: string): void {
+export function registerMedia(app: FastifyInstance, store: UploadStore): void {
   // Both picture bases share one store: a user's photo is the same file under either.
-  const uploadsDir = join(dataDir, 'uploads')
-
   const picture = async (
     request: FastifyRequest<{ Params: { folder: string; file: string } }>,
     reply: FastifyReply,
@@ -102,8 +116,7 @@ export function registerMedia(app: FastifyInstance, dataDir: string): void {
     if (!isValidFolder(folder) || !isValidFileName(file)) {
       throw new HttpError(400, 'The picture name is not valid.')
     }
-    const path = uploadPath(uploadsDir, folder, file)
-    if (path !== undefined && (await sendUpload(request, reply, path))) return
+    if (await sendUpload(request, reply, store, folder, file)) return
     await sendPlaceholder(request, reply, folder, file, kindOf(folder))
   }
 
@@ -126,7 +139,7 @@ export function servicePictureAddress(file: string): string {
   return appServicePictures.has(file) ? `/img/services/${file}` : mediaAddress('service', file)
 }
 
-const appServicePictures: ReadonlySet<string> = new Set(services.map((s) => s.picture))
+const appServicePictures: ReadonlySet<string> = new Set(fixedServices.map((s) => s.file))
 
 export function mediaAddress(folder: string, file: string): string {
   return `/media/${folder}/${encodeURIComponent(file)}`

@@ -1,7 +1,7 @@
 // Generated stand-in pictures for media names that have no stored file. The
 // same name always gives the same picture, so caches and screenshots stay stable.
 import { createHash } from 'node:crypto'
-import { hashText } from './seed/random.ts'
+import { hashText } from './hashText.ts'
 
 export type PlaceholderKind = 'picture' | 'person' | 'video'
 

@@ -1,6 +1,7 @@
 // Settings of the reference backend, read from the environment once at start-up.
 import { isValidEmail, normaliseEmail, passwordProblem } from '@orvessa/contract'
 import type { OriginSetting, OriginSettings } from '@orvessa/contract'
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { payPalApiBases } from './payments/payPal.ts'
@@ -12,6 +13,8 @@ export interface Settings {
   readonly host: string
   /** Absolute folder holding the database and uploads. */
   readonly dataDir: string
+  /** postgres://… runs on PostgreSQL; null keeps the data in a SQLite file in `dataDir`. It may hold the password: never logged. */
+  readonly databaseUrl: string | null
   /** Absolute folder of the built app that is served at "/". */
   readonly appDir: string
   /** Password of the seeded demo account; only ever stored hashed. */
@@ -26,6 +29,33 @@ export interface Settings {
   /** PayPal's orders interface; null runs card payments through the test card provider. */
   readonly payPal: PayPalSettings | null
   readonly mail: MailSettings
+  /** The S3-compatible bucket that holds uploads; null keeps them in the data folder. */
+  readonly storage: StorageSettings | null
+  /** The Redis server processes share counters and the hub through; null keeps both in this process (and the database). */
+  readonly redis: RedisSettings | null
+  /** Which proxies in front of the backend are believed about the client's address (X-Forwarded-For). */
+  readonly trustProxy: TrustProxy
+}
+
+/** Where Redis is; every key this backend writes starts with `prefix`. The password is part of `url` and is never logged. */
+export interface RedisSettings {
+  readonly url: string
+  readonly prefix: string
+}
+
+/** No proxy (false), any proxy (true), this many hops, or the proxies' addresses and CIDR ranges. */
+export type TrustProxy = boolean | number | readonly string[]
+
+/** An S3-compatible bucket for uploads. The secret key is never logged or shown. */
+export interface StorageSettings {
+  /** The service's address, http(s)://host[:port]. */
+  readonly endpoint: string
+  readonly bucket: string
+  readonly region: string
+  readonly accessKeyId: string
+  readonly secretAccessKey: string
+  /** Bucket names in the path (endpoint/bucket/key) rather than in the host name. */
+  readonly forcePathStyle: boolean
 }
 
 /** How mails leave. The SMTP password is part of `smtpUrl` and is never logged or shown. */
@@ -55,21 +85,32 @@ export interface PayPalSettings {
   readonly apiBase: string
 }
 
-/** Abuse limits: how many requests one client (network address) or one e-mail address may send per window. */
+/** Abuse limits: how many requests one client (network address), one e-mail address or one user may send per window. */
 export interface Limits {
   readonly windowSeconds: number
-  /** Login, registration and password reset from one client. */
+  /** Login, registration and password reset from one client, whatever address they name. */
   readonly signInPerClient: number
-  /** Login, registration and password reset naming one e-mail address. */
+  /** Login, registration and password reset naming one e-mail address, from one client. */
   readonly signInPerAddress: number
+  /** The same from all clients together: the ceiling of guesses at one account however many clients guess. */
+  readonly signInPerAccount: number
   /** Photo uploads from one client. */
   readonly uploadsPerClient: number
+  /** Hub negotiate calls of one user per minute. */
+  readonly negotiatePerMinute: number
 }
 
 /** Threads that hash passwords when no setting names another number. */
 export const defaultHashWorkers = 2
 
-export const defaultLimits: Limits = { windowSeconds: 900, signInPerClient: 30, signInPerAddress: 10, uploadsPerClient: 30 }
+export const defaultLimits: Limits = {
+  windowSeconds: 900,
+  signInPerClient: 30,
+  signInPerAddress: 10,
+  signInPerAccount: 50,
+  uploadsPerClient: 30,
+  negotiatePerMinute: 30,
+}
 
 const originSettingNames: readonly OriginSetting[] = [
   'ApiUrl',
@@ -103,6 +144,22 @@ function port(value: string): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`)
   }
   return Number(value)
+}
+
+function databaseUrl(env: Env): string | null {
+  const value = env.DATABASE_URL?.trim() ?? ''
+  if (value === '') return null
+  // The address may hold the password, so no message repeats it.
+  let url: URL | null = null
+  try {
+    url = new URL(value)
+  } catch {
+    url = null
+  }
+  if (url === null || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    throw new Error('DATABASE_URL must be a PostgreSQL address: postgres://user:pass@host:port/database (or postgresql://…)')
+  }
+  return value
 }
 
 function seedSize(value: string): SeedSize {
@@ -151,6 +208,28 @@ function payPal(env: Env): PayPalSettings | null {
   return { clientId, clientSecret, environment, apiBase }
 }
 
+function storage(env: Env): StorageSettings | null {
+  const endpoint = text(env, 'S3_ENDPOINT', '').replace(/\/+$/, '')
+  const bucket = text(env, 'S3_BUCKET', '')
+  const accessKeyId = text(env, 'S3_ACCESS_KEY_ID', '')
+  const secretAccessKey = env.S3_SECRET_ACCESS_KEY?.trim() ?? ''
+  if (endpoint === '' && bucket === '') {
+    if (accessKeyId !== '' || secretAccessKey !== '') throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY need S3_ENDPOINT and S3_BUCKET')
+    return null
+  }
+  if (endpoint === '' || bucket === '') throw new Error('S3_ENDPOINT and S3_BUCKET are set together or not at all')
+  // Keys have settings of their own; the address is not repeated, as it might hold one.
+  if (!/^https?:\/\/[^\s/?#@]+$/.test(endpoint)) throw new Error('S3_ENDPOINT must be an http(s) address (scheme, host and port only: no user, path or query)')
+  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) throw new Error(`S3_BUCKET must be a bucket name (3 to 63 small letters, digits, dots and dashes), not "${bucket}"`)
+  const region = text(env, 'S3_REGION', 'us-east-1')
+  if (!/^[a-z0-9-]{1,40}$/.test(region)) throw new Error(`S3_REGION must be a region name such as "us-east-1", not "${region}"`)
+  // The secret's value is never part of a message.
+  if (accessKeyId === '' || secretAccessKey === '') throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set with S3_BUCKET')
+  const pathStyle = text(env, 'S3_FORCE_PATH_STYLE', 'true')
+  if (pathStyle !== 'true' && pathStyle !== 'false') throw new Error(`S3_FORCE_PATH_STYLE must be "true" or "false", not "${pathStyle}"`)
+  return { endpoint, bucket, region, accessKeyId, secretAccessKey, forcePathStyle: pathStyle === 'true' }
+}
+
 /** The address part of "Name <address>" or of a plain address. */
 export function addressOf(mailbox: string): string {
   const angled = /<([^<>]*)>\s*$/.exec(mailbox)
@@ -180,6 +259,38 @@ function mail(env: Env, port: number, host: string): MailSettings {
   }
 }
 
+function redis(env: Env): RedisSettings | null {
+  const url = env.REDIS_URL?.trim() ?? ''
+  if (url === '') return null
+  // Only the setting is named: the address may hold the password.
+  if (!/^rediss?:\/\/([^\s/@]+@)?[^\s/@:]+(:\d{1,5})?(\/\d{0,2})?$/.test(url)) {
+    throw new Error('REDIS_URL must look like redis://user:pass@host:port/db or rediss://…')
+  }
+  const prefix = text(env, 'REDIS_PREFIX', 'orvessa:')
+  if (!/^[\w.:-]{1,64}$/.test(prefix)) throw new Error(`REDIS_PREFIX must be up to 64 letters, digits, ".", ":", "_" or "-", not "${prefix}"`)
+  return { url, prefix }
+}
+
+function isAddressOrRange(value: string): boolean {
+  const [address = '', bits, ...more] = value.split('/')
+  const family = isIP(address)
+  if (family === 0 || more.length > 0) return false
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const value = text(env, 'TRUST_PROXY', 'off')
+  if (value === 'off' || value === 'false') return false
+  if (value === 'true') return true
+  if (/^\d{1,2}$/.test(value) && Number(value) >= 1) return Number(value)
+  const list = value.split(',').map((v) => v.trim())
+  const wrong = list.find((v) => !isAddressOrRange(v))
+  if (wrong !== undefined) {
+    throw new Error(`TRUST_PROXY must be "off", "true", a hop count or a comma list of addresses and CIDR ranges; "${wrong}" is none of these`)
+  }
+  return list
+}
+
 /** Relative folders are taken from `cwd`, so `DATA_DIR=./data` means the folder the server was started in. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const listenPort = port(text(env, 'PORT', '8080'))
@@ -188,6 +299,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     port: listenPort,
     host,
     dataDir: resolve(cwd, text(env, 'DATA_DIR', './data')),
+    databaseUrl: databaseUrl(env),
     appDir: resolve(cwd, text(env, 'APP_DIR', defaultAppDir)),
     demoPassword: demoPassword(env),
     seedSize: seedSize(text(env, 'SEED_SIZE', 'standard')),
@@ -195,11 +307,16 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       windowSeconds: count(env, 'LIMIT_WINDOW_SECONDS', defaultLimits.windowSeconds),
       signInPerClient: count(env, 'SIGN_IN_LIMIT_PER_CLIENT', defaultLimits.signInPerClient),
       signInPerAddress: count(env, 'SIGN_IN_LIMIT_PER_ADDRESS', defaultLimits.signInPerAddress),
+      signInPerAccount: count(env, 'SIGN_IN_LIMIT_PER_ACCOUNT', defaultLimits.signInPerAccount),
       uploadsPerClient: count(env, 'UPLOAD_LIMIT_PER_CLIENT', defaultLimits.uploadsPerClient),
+      negotiatePerMinute: count(env, 'NEGOTIATE_LIMIT_PER_MINUTE', defaultLimits.negotiatePerMinute),
     },
     hashWorkers: count(env, 'HASH_WORKERS', defaultHashWorkers),
     origins: origins(env),
     payPal: payPal(env),
     mail: mail(env, listenPort, host),
+    storage: storage(env),
+    redis: redis(env),
+    trustProxy: trustProxy(env),
   }
 }

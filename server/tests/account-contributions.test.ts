@@ -1,7 +1,7 @@
 // What users send in: feedback to the operators, enquiries to a spa, spa reviews and
 // new articles. Each write is read back from the database; refusals write nothing.
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'

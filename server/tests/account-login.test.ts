@@ -1,7 +1,7 @@
 // Signing in, registering and resetting a password, over HTTP on a fresh seeded database.
 import { describe, expect, it } from 'vitest'
 import { hashPassword, verifyPassword } from '../src/api/account/passwords.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { bearer } from './support/session.ts'

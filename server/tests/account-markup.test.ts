@@ -4,7 +4,7 @@ import { parseFragment } from 'parse5'
 import type { DefaultTreeAdapterMap } from 'parse5'
 import { describe, expect, it } from 'vitest'
 import { cleanMarkup, plainText } from '../src/security/markup.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { serverForFile, type RunningServer } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
 

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { newBookingReference } from '../src/db/bookingReferences.ts'
 import { hashPassword } from '../src/api/account/passwords.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'

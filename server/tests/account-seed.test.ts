@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isValidEmail } from '../src/api/account/emails.ts'
 import { verifyPassword } from '../src/api/account/passwords.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openNewDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { migrate } from '../src/db/migrations.ts'
 import { demoEmail } from '../src/seed/accounts.ts'
@@ -15,7 +15,7 @@ const now = new Date('2027-03-01T00:00:00.000Z')
 const dbs: Db[] = []
 
 async function seeded(demoPassword: string): Promise<Db> {
-  const db = openDatabase(tempDir('account-seed'))
+  const db = await openNewDatabase(tempDir('account-seed'))
   dbs.push(db)
   await migrate(db)
   await seedDatabase(db, { size: 'standard', demoPassword, now })

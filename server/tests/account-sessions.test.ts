@@ -1,6 +1,6 @@
 // Sessions end when the user ends them, and slide: each use keeps an idle session alive.
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { newUserRow } from '../src/db/newUser.ts'
 import { idleLifetimeMs, issueSession, longestLifetimeMs, sessionUser } from '../src/api/session.ts'
 import { serverForFile, type RunningServer } from './support/server.ts'

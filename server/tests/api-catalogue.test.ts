@@ -37,7 +37,7 @@ const strip: [number, string, string][] = [
   [40, 'Meditation', 'meditation-40.png'],
   [41, 'Nutrition', 'nutrition-41.png'],
   [42, 'Peeling Treatment', 'peelingtreatment-42.jpg'],
-  [43, 'Personaltraining', 'personaltraining-43.png'],
+  [43, 'Personal Training', 'personaltraining-43.png'],
   [23, 'Skincare', 'skincare-23.jpeg'],
   [44, 'Slimming', 'slimming-44.png'],
   [67, 'Teeth', 'teeth-67.jpg'],

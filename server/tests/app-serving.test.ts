@@ -23,6 +23,11 @@ serverForFile((s) => {
     writeFileSync(join(appDir, 'index.html'), indexHtml)
     writeFileSync(join(appDir, 'assets', 'index-Ab12Cd.js'), bundle)
     writeFileSync(join(appDir, 'img', 'logo.png'), 'png')
+    writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("install", () => undefined)')
+    writeFileSync(join(appDir, 'img', 'hero-Ef34Gh.webp'), 'webp')
+    writeFileSync(join(appDir, 'assets', 'hero-Ef34Gh.webp'), 'webp')
+    mkdirSync(join(appDir, 'assets', 'img'))
+    writeFileSync(join(appDir, 'assets', 'img', 'strip-Ij56Kl.png'), 'png')
     writeFileSync(join(appDir, 'img', 'nails & feet (2).png'), 'nails png')
     return { appDir }
   },
@@ -54,6 +59,25 @@ describe('the built app', () => {
     const img = await fetch(`${server.baseUrl}/img/logo.png`)
     expect(img.status).toBe(200)
     expect(img.headers.get('cache-control')).toBe('public, max-age=3600')
+  })
+
+  it.each([
+    // Names under assets/ carry their content's hash: a changed file is a new name.
+    ['a hashed bundle', '/assets/index-Ab12Cd.js', 'public, max-age=31536000, immutable'],
+    ['a hashed picture', '/assets/hero-Ef34Gh.webp', 'public, max-age=31536000, immutable'],
+    ['a hashed picture in a folder', '/assets/img/strip-Ij56Kl.png', 'public, max-age=31536000, immutable'],
+    // The page names the bundles, so it is asked again each time.
+    ['the page by its name', '/index.html', 'no-cache'],
+    ['the page on a route', '/app/homepageFeed', 'no-cache'],
+    // The service worker finds a new build on the next visit.
+    ['the service worker', '/sw.js', 'no-cache'],
+    // Same name whatever its content: a short time only.
+    ['a picture of the public folder', '/img/logo.png', 'public, max-age=3600'],
+    ['a file named like a hashed one outside assets/', '/img/hero-Ef34Gh.webp', 'public, max-age=3600'],
+  ])('caches %s for as long as its name stays true (%s)', async (_label, path, cache) => {
+    const res = await fetch(server.baseUrl + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe(cache)
   })
 
   it.each([

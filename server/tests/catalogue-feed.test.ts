@@ -3,7 +3,7 @@ import { call, item, massage, singapore } from './catalogue-helpers.ts'
 import { bearer, sessionToken } from './support/session.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 
 interface FeedRecord {
   feed_type: string

@@ -4,7 +4,7 @@
 // returned record satisfies the filters and none that does is missing.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { OperationName } from '@orvessa/contract'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { call, items, massage, packageQuery, singapore, spaQuery } from './catalogue-helpers.ts'
 import type { RunningServer } from './support/server.ts'
 import { serverForFile } from './support/server.ts'

@@ -1,7 +1,7 @@
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { registerGeoLookup } from '../src/api/catalogue/geoLookup.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { call, deepTissue, items, massage, singapore } from './catalogue-helpers.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/database.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openNewDatabase } from './support/database.ts'
 import { migrate } from '../src/db/migrations.ts'
 import { seedDatabase } from '../src/seed/seed.ts'
 import { removeTempDirs, tempDir } from './support/server.ts'
@@ -9,7 +9,7 @@ import { removeTempDirs, tempDir } from './support/server.ts'
 const now = new Date('2027-03-01T00:00:00Z')
 
 async function seeded(size: 'standard' | 'large'): Promise<Db> {
-  const db = openDatabase(tempDir(`catalogue-seed-${size}`))
+  const db = await openNewDatabase(tempDir(`catalogue-seed-${size}`))
   await migrate(db)
   await seedDatabase(db, { size, now })
   return db

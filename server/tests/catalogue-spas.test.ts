@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { call, deepTissue, item, items, massage, singapore, spaQuery } from './catalogue-helpers.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'

@@ -5,7 +5,9 @@ import type { HubConnection } from '@microsoft/signalr'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Db } from '../src/db/database.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
+import { hashPassword } from '../src/api/account/passwords.ts'
+import { hashResetCode, newResetCode } from '../src/api/account/resetCodes.ts'
 import { bearer, postJson, sessionToken } from './support/session.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
@@ -44,8 +46,7 @@ serverForFile(async (s) => {
   bruno = await user('expert')
   carla = await user('other')
 }, {
-  // Pings (and session checks) every 200 ms, so an ended session is noticed within the test.
-  options: { hubKeepAliveMs: 200 },
+  // The ping (and its session check) at its usual 15 s: an ended session's connections must close without it.
   beforeClose: () => db.destroy(),
 })
 afterEach(async () => {
@@ -126,18 +127,59 @@ describe('a stored message on the hub', () => {
 })
 
 describe('an ended session', () => {
-  it('closes its connections: after logout nothing more is heard', async () => {
+  it('closes its connections within a second of logout, and only its own: after it nothing more is heard', async () => {
     const dan = { ...bruno, token: await sessionToken(server.dataDir, bruno.id) }
     const d = connection(dan.token)
+    const stays = connection(bruno.token)
     let closed = false
     d.hub.onclose(() => (closed = true))
-    await d.hub.start()
+    await Promise.all([d.hub.start(), stays.hub.start()])
     const out = await postJson(server.baseUrl, '/api/appLogout/', {}, dan.token)
     expect(out.status).toBe(200)
-    await until(() => closed)
+    await until(() => closed, 1000)
     await send(alice, bruno, 'After logout')
+    await until(() => stays.heard.length > 0)
     await settle()
     expect(d.heard).toEqual([])
+  })
+
+  it("closes the account's other sessions' connections within a second of a password change, and keeps the changer's", async () => {
+    await db.updateTable('users').set({ password_hash: await hashPassword('Current-passw0rd') }).where('pk_user_id', '=', carla.id).execute()
+    const elsewhere = await sessionToken(server.dataDir, carla.id)
+    const here = connection(carla.token)
+    const there = connection(elsewhere)
+    let closed = false
+    there.hub.onclose(() => (closed = true))
+    await Promise.all([here.hub.start(), there.hub.start()])
+    const saved = await postJson(
+      server.baseUrl,
+      '/api/appUser/',
+      { fk_user_id: carla.id, first_name: 'Carla', last_name: 'Test', password: 'Changed-passw0rd', user_photo: '', current_password: 'Current-passw0rd' },
+      carla.token,
+    )
+    expect(saved).toMatchObject({ status: 200, body: { Success: true } })
+    await until(() => closed, 1000)
+    await send(alice, carla, 'After the change')
+    await until(() => here.heard.length > 0)
+    expect(there.heard).toEqual([])
+  })
+
+  it("closes every connection of the account within a second of a password reset", async () => {
+    const code = newResetCode()
+    const now = new Date()
+    await db
+      .insertInto('password_resets')
+      .values({ user_id: bruno.id, code_hash: hashResetCode(code), created_at: now.toISOString(), expires_at: new Date(now.getTime() + 3600_000).toISOString(), used_at: null })
+      .execute()
+    const b = connection(await sessionToken(server.dataDir, bruno.id))
+    let closed = false
+    b.hub.onclose(() => (closed = true))
+    await b.hub.start()
+    const reset = await postJson(server.baseUrl, '/api/appPasswordReset/', { code, password: 'Reset-passw0rd-new' })
+    expect(reset).toMatchObject({ status: 200, body: { Success: true } })
+    await until(() => closed, 1000)
+    // The reset ended every session of the account: the tests below need a live one.
+    bruno = { ...bruno, token: await sessionToken(server.dataDir, bruno.id) }
   })
 })
 

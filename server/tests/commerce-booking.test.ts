@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { dayAvailability, findPackage } from '../src/api/commerce/availability.ts'
 import { formatSlotTime } from '../src/api/commerce/slotTimes.ts'

@@ -3,7 +3,7 @@
 // true and a later cancel tries again. Run with the test card provider and with
 // PayPal's client against its stand-in.
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'

@@ -1,9 +1,11 @@
 // Moving a booking to another free slot of its package: it keeps its reference
 // and payment, its old slot frees, and of many moves into one slot one wins.
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { newUserRow } from '../src/db/newUser.ts'
+import { isUniqueViolation } from '../src/db/errors.ts'
+import { isLiveSlotClash } from '../src/api/commerce/slotRules.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 import { sessionToken } from './support/session.ts'
@@ -165,7 +167,13 @@ describe('the database guard on live slots', () => {
       })
     await db.insertInto('bookings').values(row('Cancel', 'ORV-GUARD2')).execute()
     await db.insertInto('bookings').values(row('Booked', 'ORV-GUARD3')).execute()
-    await expect(db.insertInto('bookings').values(row('Booked', 'ORV-GUARD4')).execute()).rejects.toThrow(/UNIQUE constraint failed: bookings\.package_id/)
-    await expect(db.insertInto('bookings').values(row('Cancel', 'ORV-GUARD3')).execute()).rejects.toThrow(/UNIQUE constraint failed: bookings\.booking_reference/)
+    const refusal = (insert: Promise<unknown>) => insert.then(() => null, (error: unknown) => error)
+    // Each engine's error is read by its code: the slot guard is told apart from the reference's.
+    const slotClash = await refusal(db.insertInto('bookings').values(row('Booked', 'ORV-GUARD4')).execute())
+    expect(isUniqueViolation(slotClash)).toBe(true)
+    expect(isLiveSlotClash(slotClash)).toBe(true)
+    const referenceClash = await refusal(db.insertInto('bookings').values(row('Cancel', 'ORV-GUARD3')).execute())
+    expect(isUniqueViolation(referenceClash, { name: 'bookings_reference', table: 'bookings', columns: ['booking_reference'] })).toBe(true)
+    expect(isLiveSlotClash(referenceClash)).toBe(false)
   })
 })

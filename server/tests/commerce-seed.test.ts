@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase, openNewDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { migrate } from '../src/db/migrations.ts'
 import { countries, services } from '../src/seed/catalogue.ts'
@@ -19,7 +19,7 @@ afterAll(() => removeTempDirs())
 
 /** A migrated database with the fixed catalogue and the test world, seeded by the commerce part alone. */
 async function seededWorld(options: { withWorld: boolean }): Promise<{ db: Db; demo: number | null }> {
-  const db = openDatabase(tempDir('commerce-seed'))
+  const db = await openNewDatabase(tempDir('commerce-seed'))
   await migrate(db)
   await db.insertInto('countries').values(countries.map(({ services: _s, ...c }) => c)).execute()
   await db.insertInto('services').values([...services]).execute()

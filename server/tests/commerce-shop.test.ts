@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
@@ -123,7 +123,7 @@ describe('the wishlist', () => {
 })
 
 describe('the cart', () => {
-  it('adds a line unticked, tops it up to 10 at most, and refuses a product without price', async () => {
+  it('adds a line ticked for the next order, like the lines already there, tops it up to 10 at most, and refuses a product without price', async () => {
     expect((await addToCart(pr.serum, '3')).body).toMatch(/3 of Night Serum have been added/)
     expect(await lineOf(pr.serum)).toEqual({
       pk_cart_id: expect.any(Number),
@@ -133,7 +133,7 @@ describe('the cart', () => {
       product_price: 24.5,
       product_currency: 'SGD',
       product_qty: 3,
-      is_item_ordered: false,
+      is_item_ordered: true,
     })
     expect((await addToCart(pr.serum, '9')).body).toMatch(/now holds 10 of Night Serum, the most/)
     expect((await addToCart(pr.serum, 1)).body).toMatch(/already holds 10/)

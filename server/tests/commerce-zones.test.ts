@@ -5,7 +5,7 @@ process.env.TZ = 'UTC'
 
 import { describe, expect, it } from 'vitest'
 import type { Insertable } from 'kysely'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import type { PackagesTable, SpasTable } from '../src/db/tables/marketplace.ts'
 import { serverForFile } from './support/server.ts'

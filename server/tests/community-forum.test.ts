@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ArticleRecord } from '@orvessa/contract'
 import type { Db } from '../src/db/database.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { bearer, sessionToken } from './support/session.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'

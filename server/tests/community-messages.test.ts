@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/database.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { bearer, sessionToken } from './support/session.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
@@ -112,6 +112,15 @@ describe('sending a message', () => {
     const res = await post('/api/appPeopleMessage/', { fk_sender_id: demoId, fk_receiver_id: stranger?.pk_user_id, message: 'Hello!' }, demoToken)
     expect(res.status).toBe(200)
     expect(await chat(demoId, stranger?.pk_user_id ?? 0, demoToken)).toEqual([expect.objectContaining({ Type: 'Sent', message: 'Hello!' })])
+  })
+
+  it("names a partner who gave no name by their address's name part, and never sends the address", async () => {
+    const stranger = await db.selectFrom('users').select(['pk_user_id', 'email']).where('is_professional', '=', 1).orderBy('pk_user_id').executeTakeFirstOrThrow()
+    await db.updateTable('users').set({ first_name: '', last_name: '' }).where('pk_user_id', '=', stranger.pk_user_id).execute()
+    expect((await post('/api/appPeopleMessage/', { fk_sender_id: demoId, fk_receiver_id: stranger.pk_user_id, message: 'Hi there' }, demoToken)).status).toBe(200)
+    const entry = (await inbox(demoId, demoToken)).find((c) => c.pk_user_id === stranger.pk_user_id)
+    expect(entry?.user_name).toBe(stranger.email.split('@')[0])
+    expect(JSON.stringify(entry)).not.toContain(stranger.email)
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { operations } from '@orvessa/contract'
 import type { OperationName } from '@orvessa/contract'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/database.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
 

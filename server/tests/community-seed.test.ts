@@ -1,7 +1,7 @@
 // The seeded community: the same on every run, in the past of the seed's clock, and
 // enough of it for every forum screen to show something.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openNewDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { migrate } from '../src/db/migrations.ts'
 import { demoEmail } from '../src/seed/accounts.ts'
@@ -13,7 +13,7 @@ const now = new Date('2027-03-01T00:00:00.000Z')
 const dbs: Db[] = []
 
 async function seeded(): Promise<Db> {
-  const db = openDatabase(tempDir('community-seed'))
+  const db = await openNewDatabase(tempDir('community-seed'))
   dbs.push(db)
   await migrate(db)
   await seedDatabase(db, { size: 'standard', now })

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { operations, type OperationName } from '@orvessa/contract'
 import { type RunningServer, serverForFile } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { handlers } from '../src/api/handlers.ts'
 
 let server: RunningServer
@@ -28,6 +28,7 @@ function samples(): Record<Exclude<OperationName, 'getDistance' | 'getSearchResu
     getsubCateogry: { query: { fk_parent_id: 22, type: 'subCategory' } },
     getServicesSpaList: { query: { site_id: 1, country_id: 154, service_id: 22 } },
     getNearbySpaList: { query: { site_id: 1, country_id: 154 } },
+    getNearbySpaMarkers: { query: { site_id: 1, country_id: 154, cur_lat: 1.3048, cur_long: 103.8318, skip: 0, page_size: 100 } },
     getSpaProfile: { query: { type: '_reviews', site_id: 1, spa_id: ids.spa! } },
     packageByServiceId: { query: pkgQuery },
     getPackages: { query: pkgQuery },

@@ -3,7 +3,7 @@ import { requestPath, singapore } from './catalogue-helpers.ts'
 import { bearer, sessionToken } from './support/session.ts'
 import { rawGet, serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 
 let server: RunningServer
 let base: string

@@ -2,7 +2,7 @@
 // its subject and text, its HTML with every given value escaped, and the booking's
 // calendar file. Bookings, payments and orders go through the API as the app sends them.
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { serverForFile, startServer, tempDir } from './support/server.ts'
 import { buildServer } from '../src/app.ts'

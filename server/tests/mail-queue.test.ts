@@ -3,7 +3,7 @@
 // loses nothing, the last try keeps the mail with its reason, and header values
 // cannot smuggle in lines.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase, openNewDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { migrate } from '../src/db/migrations.ts'
 import { queueMail } from '../src/mail/outbox.ts'
@@ -21,7 +21,7 @@ let now: number
 const senders: OutboxSender[] = []
 
 beforeEach(async () => {
-  db = openDatabase(tempDir('queue'))
+  db = await openNewDatabase(tempDir('queue'))
   await migrate(db)
   receiver = await startSmtpReceiver()
   now = Date.parse('2030-03-01T10:00:00Z')

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { operationList, type Operation } from '@orvessa/contract'
 import { type RunningServer, serverForFile } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { newUserRow } from '../src/db/newUser.ts'
+import { engineOf } from '../src/db/engine.ts'
 import { sql } from 'kysely'
 
 let server: RunningServer
@@ -30,7 +31,10 @@ async function addUser(dataDir: string, email: string): Promise<number> {
 async function snapshot(dataDir: string): Promise<Record<string, number>> {
   const db = openDatabase(dataDir)
   try {
-    const tables = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(db)
+    const tables =
+      engineOf(db) === 'postgres'
+        ? await sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()`.execute(db)
+        : await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(db)
     const counts: Record<string, number> = {}
     for (const { name } of tables.rows) {
       const r = await sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(name)}`.execute(db)

@@ -2,7 +2,7 @@
 // credentials: the payment order, its card window, the capture, and the rules
 // that keep one booking and one charge per payment.
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { serverForFile } from './support/server.ts'
 import type { RunningServer } from './support/server.ts'

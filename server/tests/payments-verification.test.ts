@@ -2,7 +2,7 @@
 // made for it captured in full: the backend runs against a local stand-in of
 // PayPal's orders interface.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { payPalProvider } from '../src/payments/payPal.ts'
 import { serverForFile } from './support/server.ts'

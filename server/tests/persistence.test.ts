@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { getJson, removeTempDirs, startServer, tempDir } from './support/server.ts'
 
 afterAll(() => removeTempDirs())

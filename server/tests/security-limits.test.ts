@@ -1,7 +1,7 @@
 // Abuse limits with the real limiter and low limits: sign-in requests per e-mail
 // address and per client, uploads per client. Past a limit: a 429 in words.
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase } from './support/database.ts'
 import { serverForFile, type RunningServer } from './support/server.ts'
 import { bearer, sessionToken } from './support/session.ts'
 
@@ -11,12 +11,12 @@ let byClient: RunningServer
 serverForFile((s) => {
   byAddress = s
 }, {
-  options: { limits: { windowSeconds: 600, signInPerClient: 1000, signInPerAddress: 3, uploadsPerClient: 2 } },
+  options: { limits: { windowSeconds: 600, signInPerClient: 1000, signInPerAddress: 3, signInPerAccount: 1000, uploadsPerClient: 2, negotiatePerMinute: 1000 } },
 })
 serverForFile((s) => {
   byClient = s
 }, {
-  options: { limits: { windowSeconds: 600, signInPerClient: 3, signInPerAddress: 1000, uploadsPerClient: 1000 } },
+  options: { limits: { windowSeconds: 600, signInPerClient: 3, signInPerAddress: 1000, signInPerAccount: 1000, uploadsPerClient: 1000, negotiatePerMinute: 1000 } },
 })
 
 interface Answer {

@@ -2,9 +2,10 @@
 // one table by the one request builder.
 
 import { operations, type OperationName, type ParamRecord, type PositionalArguments } from '@orvessa/contract'
-import { buildRequest, type RequestBases } from './buildRequest.ts'
-import { send, type TransportOptions } from './transport.ts'
+import { operationMethod, type DataFactoryOptions } from './operationMethod.ts'
 import { haversineKm } from './distance.ts'
+
+export type { DataFactoryOptions }
 
 type RecordOperation = Exclude<OperationName, keyof PositionalArguments>
 
@@ -14,24 +15,11 @@ export type DataFactory = {
   [K in keyof PositionalArguments]: (...args: PositionalArguments[K]) => Promise<K extends 'getDistance' ? number : unknown>
 }
 
-export interface DataFactoryOptions extends TransportOptions {
-  bases: RequestBases
-}
-
 export function createDataFactory(options: DataFactoryOptions): DataFactory {
   const factory: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
   for (const [name, op] of Object.entries(operations)) {
     if (op.base === 'local') continue
-    factory[name] = (...args: unknown[]) => {
-      const params: ParamRecord = op.positional
-        ? Object.fromEntries(op.positional.map((field, i) => [field, args[i] as ParamRecord[string]]))
-        : ((args[0] as ParamRecord | undefined) ?? {})
-      try {
-        return send(buildRequest(op, params, options.bases), options)
-      } catch (error) {
-        return Promise.reject(error)
-      }
-    }
+    factory[name] = operationMethod(op, options)
   }
   factory.getDistance = (...args: unknown[]) => {
     const [lat1, lon1, lat2, lon2] = args as number[]

@@ -2,9 +2,12 @@
 
 import type { ParamValue } from '@orvessa/contract'
 
-/** A value's text form: numbers in their shortest round-trip form, null as "null", absent as "undefined". */
+/**
+ * A value's text form: numbers in their shortest round-trip form, null as "null", and an absent
+ * value as the empty text, which the backend reads as "no value" wherever a key may go without one.
+ */
 export function textForm(value: ParamValue): string {
-  if (value === undefined) return 'undefined'
+  if (value === undefined) return ''
   if (value === null) return 'null'
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)

@@ -7,6 +7,7 @@ import type { AppState } from './AppState.ts'
 import type { KeyValueStore } from './KeyValueStore.ts'
 import { isPriced } from './price.ts'
 import type { ZonedDay } from './bookingTime.ts'
+import { formatBookingDate } from '@orvessa/contract'
 
 type App = Pick<AppState, 'bookedDay' | 'bookedDate' | 'full_date' | 'bookedSlotTime' | 'bookedSlotPrice' | 'selectedStaff' | 'package_duration' | 'is_booking_payment'>
 
@@ -50,9 +51,9 @@ export function storeStaffName(name: string): void {
   context.staffName = name
 }
 
-/** The day as the booking sends it: month with two digits, day without a leading zero, four-digit year (03/5/2024). */
+/** The day as the booking sends it (03/5/2024). */
 export function fullDateOf(day: ZonedDay): string {
-  return `${String(day.month).padStart(2, '0')}/${day.day}/${day.year}`
+  return formatBookingDate(day)
 }
 
 /** The chosen day (the spa's calendar day): "2027-03-07", its day of the month, its full_date. */

@@ -20,13 +20,18 @@ export class LanguageSwitch {
     private readonly app: AppState,
     private readonly store: KeyValueStore,
     private readonly source: LanguageSource,
-  ) {}
+  ) {
+    // The language chosen on an earlier visit holds from the first screen drawn, whichever
+    // screen the app opens on (a reload, a link): screens read it as they are made.
+    const stored = storedLanguage(store)
+    if (stored !== null && app.selected_language === '') app.selected_language = stored
+  }
 
-  /** The start-up default: English, unless a screen has already chosen a language. */
+  /** The start-up default: the stored choice, else English, unless a screen has already chosen a language. */
   applyDefault(): Promise<void> {
     if (this.chosen) return Promise.resolve()
     const ticket = ++this.ticket
-    return this.source.getLanguage('English').then((table) => {
+    return this.source.getLanguage(storedLanguage(this.store) ?? 'English').then((table) => {
       if (table && ticket === this.ticket && !this.chosen) this.app.langData = table
     })
   }
@@ -46,8 +51,12 @@ export class LanguageSwitch {
 
   /** The stored choice, as the home feed applies it when it is created. */
   applyStored(): Promise<void> {
-    const stored = this.store.get('country_language')
-    if ((stored === 'English' || stored === 'Chinese') && this.store.has('langData')) return this.apply(stored)
-    return this.apply('English')
+    return this.apply(storedLanguage(this.store) ?? 'English')
   }
+}
+
+/** The language a user chose on an earlier visit (its table was applied then), or null when none was. */
+function storedLanguage(store: KeyValueStore): LanguageName | null {
+  const stored = store.get('country_language')
+  return (stored === 'English' || stored === 'Chinese') && store.has('langData') ? stored : null
 }

@@ -13,14 +13,28 @@ export interface SessionEnder {
   logout: (params?: Record<string, never>) => Promise<unknown>
 }
 
+type Forgetter = (userId: string) => Promise<void>
+const forgetters: Forgetter[] = []
+
+/** Adds what the device keeps of a user (answers, waiting writes) to what logout removes. */
+export function forgetAtLogout(forget: Forgetter): void {
+  forgetters.push(forget)
+}
+
 /** Asks, and on "Yes" ends the session on the backend and signs the user out. Resolves true when the user was signed out. */
 export async function logout(ctx: { app: AppState; store: KeyValueStore; ui: Ui; api: SessionEnder }): Promise<boolean> {
-  const yes = await ctx.ui.confirm({ title: 'Logout', message: 'Are you Sure ?', cancelText: 'No', okText: 'Yes' })
+  const yes = await ctx.ui.confirm({ title: 'Logout', message: 'Are you sure?', cancelText: 'No', okText: 'Yes' })
   if (!yes) return false
   // The request carries the token from the moment it is made, so the device can be
   // cleared at once; without a network the device is signed out all the same.
   if (ctx.store.get('session_token')) ctx.api.logout({}).catch(() => undefined)
   void ctx.ui.notice('You have logged out.', 2000, { backdrop: false })
+  const userId = ctx.store.get('user_id')
+  if (userId !== undefined && userId !== 'null' && userId !== '') {
+    // Nothing of this user stays behind for whoever uses the device next. The sign-out itself
+    // does not wait for the device's storage.
+    for (const forget of forgetters) void forget(userId).catch(() => undefined)
+  }
   ctx.store.set('user_id', null)
   ctx.app.user_id = null
   ctx.store.set('username', '')

@@ -13,5 +13,7 @@ export function fillPlaces(text: string, values: PlaceValues): string {
 export function screenTexts<K extends string>(english: Readonly<Record<K, string>>, chinese: Readonly<Record<K, string>>) {
   const text = (app: Language, key: K): string => (app.selected_language === 'Chinese' ? chinese[key] : english[key])
   const textWith = (app: Language, key: K, values: PlaceValues = {}): string => fillPlaces(text(app, key), values)
-  return { text, textWith }
+  /** Both tables as given, for checks that read a screen's whole wording. */
+  const tables = { english, chinese } as const
+  return { text, textWith, tables }
 }

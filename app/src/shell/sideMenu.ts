@@ -2,7 +2,7 @@ import type { AppState } from './AppState.ts'
 import { isSignedIn } from './AppState.ts'
 import { fullPath, HOME_PATH } from './routeTable.ts'
 
-export type MenuEntryId = 'profile' | 'country' | 'language' | 'feedback' | 'message' | 'login' | 'info' | 'logout' | 'about'
+export type MenuEntryId = 'profile' | 'search' | 'forum' | 'country' | 'language' | 'feedback' | 'message' | 'login' | 'info' | 'logout' | 'about'
 
 export interface MenuEntry {
   readonly id: MenuEntryId
@@ -20,6 +20,9 @@ export function sideMenuEntries(app: MenuState): MenuEntry[] {
   const e = (id: MenuEntryId, text: string, path: string, thenLogout = false): MenuEntry => ({ id, text, path, thenLogout })
   const all: Array<[boolean, MenuEntry]> = [
     [signedIn, e('profile', app.t('profile'), fullPath('/profile/') + String(app.user_id))],
+    // The search screen and the forum have no tab: these are their ways in.
+    [true, e('search', app.t('search'), fullPath('/search'))],
+    [true, e('forum', app.t('parley'), fullPath('/parley'))],
     // Before a country or language is chosen the entry would be blank; it then says what it does.
     [true, e('country', app.selected_country || app.t('changeCountry'), fullPath('/SelectCountry'))],
     [true, e('language', app.selected_language || app.t('changeLanguage'), fullPath('/language'))],

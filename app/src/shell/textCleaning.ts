@@ -2,21 +2,60 @@
 // is only ever parsed into inert documents made by DOMParser, which never run scripts, load
 // images or get shown.
 
+/**
+ * Elements that stand as blocks of their own (paragraphs, headings, list items, table cells…),
+ * and the line break: where one begins or ends, the words on either side are kept apart.
+ */
+export const BLOCK_NAMES: ReadonlySet<string> = new Set([
+  'address', 'article', 'aside', 'blockquote', 'br', 'caption', 'dd', 'details', 'dialog', 'div', 'dl', 'dt',
+  'fieldset', 'figcaption', 'figure', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header',
+  'hgroup', 'hr', 'li', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'summary', 'table', 'tbody', 'td',
+  'tfoot', 'th', 'thead', 'tr', 'ul',
+])
+
+/** Stands for a block's edge until the text is joined (a character of the private-use area). */
+const EDGE = '\uE000'
+
+/**
+ * The text with its block edges joined: blanks and edges between two words become one space;
+ * edges at the very start or end leave no mark (the blanks written there stay).
+ */
+function joinBlocks(withEdges: string): string {
+  return withEdges.replace(/[\s\uE000]+/g, (run: string, offset: number) => {
+    if (!run.includes(EDGE)) return run
+    const atEdge = offset === 0 || offset + run.length === withEdges.length
+    return atEdge ? run.replace(/\uE000/g, '') : ' '
+  })
+}
+
+/** Whether a tag's text ("<p class=x>", "</LI>", "<br/>") opens or closes a block. */
+function isBlockTag(tag: string): boolean {
+  const name = /^<\/?([a-z][a-z0-9]*)/i.exec(tag)?.[1]
+  return name !== undefined && BLOCK_NAMES.has(name.toLowerCase())
+}
+
+/** Tags matched by `pattern` deleted, a block's tags read as a space between words. */
+function withoutTagRuns(text: string, pattern: RegExp): string {
+  const marked = text.replace(pattern, (tag) => (isBlockTag(tag) ? EDGE : ''))
+  return marked.includes(EDGE) ? joinBlocks(marked) : marked
+}
+
 /** Display filter: "" for a falsy value (missing, "", false, 0), else the text without its tags. */
 export function htmlToPlaintext(value: unknown): string {
   if (!value) return ''
   // "<>" has nothing between the brackets and so is not a tag; it stays.
-  return String(value).replace(/<[^>]+>/g, '')
+  return withoutTagRuns(String(value), /<[^>]+>/g)
 }
 
 /**
- * Deletes every run from "<" to the next ">" (also "<>") of a non-empty value. Empty means no
- * value or the empty text (undefined, null, ""): those give no value. 0 and false are values and
- * come back as "0" and "false" — a count of zero should still read as "0".
+ * Deletes every run from "<" to the next ">" (also "<>") of a non-empty value; a block's tag
+ * between two words leaves one space. Empty means no value or the empty text (undefined, null,
+ * ""): those give no value. 0 and false are values and come back as "0" and "false" — a count
+ * of zero should still read as "0".
  */
 export function removeTags(value: unknown): string | undefined {
   if (value === undefined || value === null || value === '') return undefined
-  return String(value).replace(/<[^>]*>/g, '')
+  return withoutTagRuns(String(value), /<[^>]*>/g)
 }
 
 /** Rich text to plain text: tags of known elements go, everything else stays readable. */
@@ -84,12 +123,27 @@ export function withoutInlineHandlers(markup: string): string {
 
 /**
  * Step 3: the text content of the markup, parsed into an inert document (entities decoded,
- * escaped brackets shown as brackets). The leading `<body>` opens the body at once, so leading
- * blanks and head-type elements such as `<title>` stay in place, as inside any element.
+ * escaped brackets shown as brackets), with one space where a block meets the words beside it.
+ * The leading `<body>` opens the body at once, so leading blanks and head-type elements such as
+ * `<title>` stay in place, as inside any element.
  */
 export function parsedTextContent(markup: string): string {
   const doc = new DOMParser().parseFromString(`<body>${withoutInlineHandlers(markup)}`, 'text/html')
-  return doc.documentElement.textContent ?? ''
+  const parts: string[] = []
+  const walk = (node: Node): void => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      parts.push(node.nodeValue ?? '')
+      return
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) return
+    const block = BLOCK_NAMES.has((node as Element).localName)
+    if (block) parts.push(EDGE)
+    node.childNodes.forEach(walk)
+    if (block) parts.push(EDGE)
+  }
+  walk(doc.documentElement)
+  const text = parts.join('')
+  return text.includes(EDGE) ? joinBlocks(text) : text
 }
 
 let probeDocument: Document | undefined

@@ -29,7 +29,11 @@ export interface ConfirmOptions {
 export interface Ui {
   /** A text over the screen for a fixed time, by default without darkening it. */
   notice(message: string, durationMs: number, options?: { backdrop?: boolean }): Promise<void>
-  /** The blocking overlay while a request runs; a new message replaces the one shown. Waiting messages may leave the screen undarkened. */
+  /**
+   * The blocking overlay while a request runs; a new message replaces the one shown. Waiting
+   * messages may leave the screen undarkened. It comes up only after a short wait, and not at all
+   * when the screen hides it first: an answer that arrives quickly never shows a wait over it.
+   */
   showLoading(message?: string, options?: { backdrop?: boolean }): Promise<void>
   hideLoading(): Promise<void>
   alert(title: string, message: string, buttonText?: string): Promise<void>
@@ -37,16 +41,50 @@ export interface Ui {
   confirm(options: ConfirmOptions): Promise<boolean>
 }
 
+/** How long a wait runs before its overlay comes up. */
+export const LOADING_DELAY_MS = 500
+
 /**
  * One overlay at a time: every show or hide waits for the previous step, so a
  * late "hide" can never remove an overlay that was shown after it was asked for.
+ * A show may be held back for a while; whatever is asked next (a hide, a notice,
+ * another wait) drops a show still held back.
  */
 export class SingleOverlay {
   private chain: Promise<OverlayHandle | null> = Promise.resolve(null)
+  private held: { timer: ReturnType<typeof setTimeout>; settle: () => void } | null = null
 
   constructor(private readonly presenter: OverlayPresenter) {}
 
-  show(options: OverlayOptions): Promise<void> {
+  show(options: OverlayOptions, delayMs = 0): Promise<void> {
+    this.dropHeld()
+    if (delayMs <= 0) return this.present(options)
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.held = null
+        void this.present(options).then(resolve)
+      }, delayMs)
+      this.held = { timer, settle: resolve }
+    })
+  }
+
+  hide(): Promise<void> {
+    this.dropHeld()
+    this.chain = this.chain.then(async (previous) => {
+      await dismissQuietly(previous)
+      return null
+    })
+    return this.chain.then(() => undefined)
+  }
+
+  private dropHeld(): void {
+    if (!this.held) return
+    clearTimeout(this.held.timer)
+    this.held.settle()
+    this.held = null
+  }
+
+  private present(options: OverlayOptions): Promise<void> {
     this.chain = this.chain.then(async (previous) => {
       await dismissQuietly(previous)
       try {
@@ -54,14 +92,6 @@ export class SingleOverlay {
       } catch {
         return null
       }
-    })
-    return this.chain.then(() => undefined)
-  }
-
-  hide(): Promise<void> {
-    this.chain = this.chain.then(async (previous) => {
-      await dismissQuietly(previous)
-      return null
     })
     return this.chain.then(() => undefined)
   }
@@ -81,12 +111,12 @@ export interface PopupPresenter {
   confirm(options: ConfirmOptions): Promise<boolean>
 }
 
-export function createUi(overlayPresenter: OverlayPresenter, popups: PopupPresenter): Ui {
+export function createUi(overlayPresenter: OverlayPresenter, popups: PopupPresenter, loadingDelayMs = LOADING_DELAY_MS): Ui {
   const overlay = new SingleOverlay(overlayPresenter)
   return {
     notice: (message, durationMs, options) =>
       overlay.show({ message, durationMs, backdrop: options?.backdrop ?? false, spinner: false }),
-    showLoading: (message = '', options) => overlay.show({ message, backdrop: options?.backdrop ?? true, spinner: true }),
+    showLoading: (message = '', options) => overlay.show({ message, backdrop: options?.backdrop ?? true, spinner: true }, loadingDelayMs),
     hideLoading: () => overlay.hide(),
     alert: (title, message, buttonText = 'OK') => popups.alert(title, message, buttonText),
     confirm: (options) => popups.confirm(options),

@@ -93,7 +93,8 @@ test.describe('messages and chat', () => {
         await keepScreenshot(a.page, info, 'message list')
         await row.click()
         await expect(a.page).toHaveURL(new RegExp(`/app/chat/${bo.userId}/Bo-Chen-${language}$`))
-        await expect(a.page.locator('[data-screen="chat"] ion-title')).toHaveText(`Bo-Chen-${language}`)
+        // The route carries the name's blanks as "-"; the title reads with blanks again.
+        await expect(a.page.locator('[data-screen="chat"] ion-title')).toHaveText(`Bo Chen ${language}`)
         await expect(lines(a.page)).toHaveCount(20)
         await expect(lines(a.page).last().locator('.chat-text')).toHaveText('<img src=x onerror="window.__hacked = true">')
         await expect(lines(a.page).last()).toHaveAttribute('data-mine', 'false')

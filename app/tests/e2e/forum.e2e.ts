@@ -19,12 +19,13 @@ async function startWithCountry(page: Page, language: 'English' | 'Chinese') {
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }
 
-async function logIn(page: Page) {
+/** Signs in on the login screen, which then returns to `landing`. */
+async function logIn(page: Page, landing: RegExp = /\/app\/homepageFeed$/) {
   await expect(page).toHaveURL(/\/app\/login$/)
   await screen(page).locator('.field-username input').fill(demo.email)
   await screen(page).locator('.field-password input').fill(demo.password)
   await screen(page).locator('.login-button').click()
-  await expect(page).toHaveURL(/\/app\/homepageFeed$/)
+  await expect(page).toHaveURL(landing)
 }
 
 async function openCategory(page: Page) {
@@ -76,9 +77,10 @@ test.describe('the forum', () => {
     await screen(page).locator('.topic-filter input').fill('')
     await expect(screen(page).locator('.topic-card')).toHaveCount(listed.Items.length)
 
-    // Sign in from the category, then come back: "+" shows.
+    // Sign in from the category: the login returns to it, and "+" shows.
     await screen(page).locator('.login-to-write').click()
-    await logIn(page)
+    await logIn(page, new RegExp(`/app/parleyCategory/${category.id}/`))
+    await expect(screen(page).locator('.new-topic')).toBeVisible()
     await openCategory(page)
     await screen(page).locator('.new-topic').click()
     await expect(popup(page)).toBeVisible()

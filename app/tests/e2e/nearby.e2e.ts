@@ -18,7 +18,7 @@ async function openNearby(page: Page, language: 'English' | 'Chinese') {
   await expect(location).toBeVisible()
   await location.click()
   await expect(page).toHaveURL(/\/app\/homeDetail$/)
-  await expect(screen(page).locator('ion-title')).toHaveText(language === 'English' ? 'Nearby Spa' : '附近的温泉')
+  await expect(screen(page).locator('ion-title')).toHaveText(language === 'English' ? 'Nearby Spa' : '附近的水疗')
 }
 
 /** The map has drawn its tiles and the country's spa markers. */

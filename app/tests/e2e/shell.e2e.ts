@@ -35,7 +35,7 @@ test.describe('application shell', () => {
     await expect(page.locator('ion-title')).toHaveText('Language')
     await swipeMenuOpen(page)
     await expect(page.locator('.menu-title')).toHaveText('Orvessa')
-    await expect(menuEntries(page)).toHaveText(['Change Country', 'English', 'Contact', 'Login', 'Info', 'About'])
+    await expect(menuEntries(page)).toHaveText(['Search', 'Forum', 'Change Country', 'English', 'Contact', 'Login', 'Info', 'About'])
     await keepScreenshot(page, info, 'side-menu')
   })
 
@@ -72,8 +72,8 @@ test.describe('application shell', () => {
     await keepScreenshot(page, info, 'language-chinese')
 
     await swipeMenuOpen(page)
-    await expect(menuEntries(page)).toHaveText(['改变国家', 'Chinese', '联系', '登录', '信息', '关于'])
-    await expect(page.locator('.menu-title')).toHaveText('Velmora')
+    await expect(menuEntries(page)).toHaveText(['搜索', '论坛', '更改国家', 'Chinese', '联系', '登录', '信息', '关于'])
+    await expect(page.locator('.menu-title')).toHaveText('Orvessa')
     await keepScreenshot(page, info, 'side-menu-chinese')
 
     // A tap on the ticked box leaves it ticked.

@@ -1,5 +1,5 @@
 // The shop from end to end, signed in as the demo account (the shop's pilot user): a product
-// put in the cart twice over, the cart sign into the panel's Cart tab, the tick and PROCEED
+// put in the cart twice over (ticked for the order), the cart sign into the panel's Cart tab, the tick and PROCEED
 // TO CHECKOUT, the shipping form, the test card, the success screen's order, and the order
 // with its item on the panel's Orders tab and on the backend.
 import type { APIRequestContext, Page } from '@playwright/test'
@@ -56,7 +56,11 @@ test('a product through the cart, the panel and the card payment to a paid order
     const line = cartTab.locator(`.cart-line[data-product="${product.id}"]`)
     await expect(line).toBeVisible()
     await expect(line.locator('.cart-price')).toHaveText(`${product.currency} ${money(product.price)}`)
+    // The line just added is ticked for the order, as the lines before it were; unticked, there is
+    // nothing to check out.
     const proceed = screen(page).locator('.proceed-button')
+    await expect(proceed).not.toHaveAttribute('disabled', /.*/)
+    await line.locator('.cart-tick').click()
     await expect(proceed).toHaveAttribute('disabled', /.*/)
     await line.locator('.cart-tick').click()
     await expect(proceed).not.toHaveAttribute('disabled', /.*/)

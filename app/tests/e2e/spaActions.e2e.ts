@@ -26,12 +26,13 @@ async function startWithCountry(page: Page, language: 'English' | 'Chinese') {
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
 }
 
-async function logIn(page: Page) {
+/** Signs in on the login screen, which then returns to `landing`. */
+async function logIn(page: Page, landing: RegExp = /\/app\/homepageFeed$/) {
   await expect(page).toHaveURL(/\/app\/login$/)
   await screen(page).locator('.field-username input').fill(demo.email)
   await screen(page).locator('.field-password input').fill(demo.password)
   await screen(page).locator('.login-button').click()
-  await expect(page).toHaveURL(/\/app\/homepageFeed$/)
+  await expect(page).toHaveURL(landing)
 }
 
 async function logInFromMenu(page: Page) {
@@ -67,7 +68,9 @@ test.describe('acting on a spa', () => {
     await expect(prompt).toBeVisible()
     await shot(page, info, 'review asks for a sign-in')
     await prompt.locator('button', { hasText: 'Login' }).click()
-    await logIn(page)
+    // Signed in, the user is back on the spa's reviews tab where the prompt came from.
+    await logIn(page, /\/app\/spaProfile\/\d+\//)
+    await expect(tabBody(page, 3).locator('.write-review')).toBeVisible()
 
     // The contact form.
     await openSpa(page)
@@ -235,7 +238,7 @@ test.describe('acting on a spa', () => {
     await popup(page).locator('.review-close').click()
     await expect(popup(page)).toBeHidden()
     await openTab(page, 4)
-    await expect(tabBody(page, 4).locator('.owned-by')).toContainText('所有图像均由拥有和保护')
+    await expect(tabBody(page, 4).locator('.owned-by')).toContainText('所有图片的版权及保护均归属于')
     await shot(page, info, 'pictures tab')
     expect(errors).toEqual([])
   })

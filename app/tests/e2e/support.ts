@@ -1,14 +1,16 @@
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
+import { expect, type Page, type TestInfo } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { axeExemptions } from './axeExemptions.ts'
+import { test as base } from './workerBackend.ts'
 
 const shotsDir = path.resolve(import.meta.dirname, '..', '..', '..', 'artifacts', 'screenshots')
 
 /**
- * Every journey runs under the backend's Content-Security-Policy; Chromium reports each
- * thing the policy blocked on the console, and a journey with any such report fails.
+ * Every journey runs against its worker's own backend (workerBackend.ts), under that backend's
+ * Content-Security-Policy; Chromium reports each thing the policy blocked on the console, and
+ * a journey with any such report fails.
  */
 export const test = base.extend<{ policyViolations: string[] }>({
   policyViolations: [

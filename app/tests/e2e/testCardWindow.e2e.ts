@@ -54,7 +54,8 @@ const captureResult = (page: Page, token: string, orderId: string) =>
   )
 
 test('the test card window declines, cancels and approves, and the capture pays the booking', async ({ page, baseURL }, info) => {
-  await page.goto('/robots.txt')
+  // The app's own page opens the window, as in the app: only a document shares its opener policy with the window.
+  await page.goto('/app/homepageFeed')
   const started = await startPayment(page)
   expect(started.order).toMatchObject({ provider: 'test-card', approve_url: `/pay/test-card?order=${started.order.order_id}` })
   const origin = new URL(baseURL ?? '').origin

@@ -1,15 +1,30 @@
 // Reading JSON bodies. Bodies are data from outside: every field is checked for
-// its type and size before anything is written.
+// its type and size before anything is written, and no text anywhere in a body may
+// hold the character U+0000 (databases refuse it or cut the text there).
 import { HttpError } from './errors.ts'
+import { nulRefusal } from '../httpErrors.ts'
 import { isNobody } from './ownership.ts'
 
 export type BodyRecord = Readonly<Record<string, unknown>>
 
-/** The body as a plain object; anything else (an array, a text, nothing) is a 400. */
+/** The first field (by its top-level name) whose value holds U+0000 somewhere, in its name or in any text within. */
+function fieldWithNul(record: Readonly<Record<string, unknown>>): string | undefined {
+  const holdsNul = (value: unknown, depth: number): boolean => {
+    if (typeof value === 'string') return value.includes('\u0000')
+    if (typeof value !== 'object' || value === null || depth > 32) return false
+    if (Array.isArray(value)) return value.some((v) => holdsNul(v, depth + 1))
+    return Object.entries(value).some(([k, v]) => k.includes('\u0000') || holdsNul(v, depth + 1))
+  }
+  return Object.entries(record).find(([k, v]) => k.includes('\u0000') || holdsNul(v, 0))?.[0]
+}
+
+/** The body as a plain object; anything else (an array, a text, nothing) is a 400, and so is a text holding U+0000. */
 export function bodyRecord(body: unknown): BodyRecord {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(400, 'The request body must be a JSON object.')
   }
+  const field = fieldWithNul(body as Record<string, unknown>)
+  if (field !== undefined) throw nulRefusal(field)
   return body as BodyRecord
 }
 

@@ -31,7 +31,7 @@ const commentTables: Record<CommentedKind, { table: string; idColumn: string }> 
   video: { table: 'video_comments', idColumn: 'video_id' },
 }
 
-function latestComments(reads: Reads, kind: CommentedKind, ids: readonly number[]): CommentRow[] {
+function latestComments(reads: Reads, kind: CommentedKind, ids: readonly number[]): Promise<CommentRow[]> {
   const { table, idColumn } = commentTables[kind]
   return reads.all<CommentRow>(
     `select c.${idColumn} as item_id, c.comment, u.first_name, u.last_name
@@ -43,16 +43,16 @@ function latestComments(reads: Reads, kind: CommentedKind, ids: readonly number[
 }
 
 /** Up to `perItem` newest comments of each article or video, by id (an empty list for one without). */
-export function commentPreviewsIn(
+export async function commentPreviewsIn(
   reads: Reads,
   kind: CommentedKind,
   ids: readonly number[],
   perItem = 3,
   options: { firstName?: boolean } = {},
-): Map<number, CommentPreview[]> {
+): Promise<Map<number, CommentPreview[]>> {
   const byItem = new Map<number, CommentPreview[]>(ids.map((id) => [id, []]))
   if (ids.length === 0) return byItem
-  for (const row of latestComments(reads, kind, ids)) {
+  for (const row of await latestComments(reads, kind, ids)) {
     const list = byItem.get(row.item_id)
     if (list === undefined || list.length >= perItem) continue
     const preview: CommentPreview = { name: fullName(row.first_name, row.last_name), comment: row.comment }
@@ -70,5 +70,5 @@ export function commentPreviews(
   perItem = 3,
   options: { firstName?: boolean } = {},
 ): Promise<Map<number, CommentPreview[]>> {
-  return Promise.resolve(commentPreviewsIn(readsOf(db), kind, ids, perItem, options))
+  return commentPreviewsIn(readsOf(db), kind, ids, perItem, options)
 }

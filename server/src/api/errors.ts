@@ -1,19 +1,2 @@
-// Every refusal the backend gives is a 4xx with a JSON body `{ Message }`.
-
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message)
-    this.name = 'HttpError'
-  }
-}
-
-export interface ErrorBody {
-  Message: string
-}
-
-export function errorBody(message: string): ErrorBody {
-  return { Message: message }
-}
+// The API's refusals: one home for them is ../httpErrors.ts, which the security hooks share.
+export { errorBody, HttpError, nulRefusal, type ErrorBody } from '../httpErrors.ts'

@@ -1,7 +1,6 @@
 import type { Operation } from '@orvessa/contract'
 import type { Db } from '../db/database.ts'
 import type { PaymentProvider } from '../payments/provider.ts'
-import type { MessageHub } from '../hub/chatHub.ts'
 import type { QueryValues } from './query.ts'
 import type { MailContext } from '../mail/mail.ts'
 
@@ -16,6 +15,16 @@ export interface ApiRequest {
   readonly userId: number | null
   /** The raw request, for the few handlers that need more (uploads). */
   readonly headers: Readonly<Record<string, string | string[] | undefined>>
+}
+
+/** What the handlers need of the real-time hub (`hub/chatHub.ts` serves it). */
+export interface MessageHub {
+  /** Calls `target` with `args` on every open connection of the user, on every process. */
+  invokeOn(userId: number, target: string, args: readonly unknown[]): void
+  /** The session of this bearer token has ended: its connections close now, on every process. */
+  sessionEnded(token: string): Promise<void>
+  /** Every session of the user has ended but the one of `keepToken`: their connections close now. */
+  userSessionsEnded(userId: number, keepToken?: string): Promise<void>
 }
 
 export interface ApiContext {

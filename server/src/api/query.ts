@@ -1,13 +1,15 @@
 // Reading query values. The app sends every key of an operation, writing an unset
 // field as "undefined" and a null as "null", so readers decide what those mean.
+import { nulRefusal } from './errors.ts'
 import { HttpError } from './errors.ts'
 
 export type QueryValues = ReadonlyMap<string, string>
 
-/** Parses a raw query string; a key given twice is refused rather than guessed at. */
+/** Parses a raw query string; a key given twice is refused rather than guessed at, and so is U+0000 anywhere. */
 export function parseQuery(search: string): QueryValues {
   const values = new Map<string, string>()
   for (const [key, value] of new URLSearchParams(search)) {
+    if (key.includes('\u0000') || value.includes('\u0000')) throw nulRefusal(key, 'query key')
     if (values.has(key)) throw new HttpError(400, `The query key "${key}" is given more than once.`)
     values.set(key, value)
   }

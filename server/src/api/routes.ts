@@ -5,10 +5,13 @@ import type { FastifyInstance } from 'fastify'
 import { errorBody, HttpError } from './errors.ts'
 import type { ApiContext } from './handler.ts'
 import { handlerOf } from './handlers.ts'
+import { jsonOf } from './jsonText.ts'
 import { parseQuery } from './query.ts'
 import { checkCaller } from './ownership.ts'
 import { sessionUser } from './session.ts'
-import { sendJsonAnswer } from './sharedAnswers.ts'
+import { isSharedAnswer, sendJsonAnswer, sendPreparedAnswer } from './sharedAnswers.ts'
+import { feedAnswer } from './catalogue/feed/feedAnswers.ts'
+import { forgetKept } from './catalogue/keptByCommit.ts'
 
 const prefix = '/api/'
 
@@ -40,9 +43,22 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
       }
       const userId = await sessionUser(context.db, request.headers.authorization)
       checkCaller(operation, query, request.body, userId)
-      const result = await handlerOf(operation)({ operation, path, query, body: request.body, userId, headers: request.headers }, context)
-      // Serialised here so bare texts and numbers go out as JSON as well.
-      return sendJsonAnswer(request, reply, operation, query, userId, JSON.stringify(result))
+      const answer = async () => {
+        const result = await handlerOf(operation)({ operation, path, query, body: request.body, userId, headers: request.headers }, context)
+        // Serialised here so bare texts and numbers go out as JSON as well.
+        return jsonOf(result)
+      }
+      if (isSharedAnswer(request, operation, query, userId)) {
+        return sendPreparedAnswer(request, reply, await feedAnswer(context.db, `${operation.name}?${at < 0 ? '' : url.slice(at + 1)}`, answer))
+      }
+      let body: string
+      try {
+        body = await answer()
+      } finally {
+        // A write may change what kept answers show, even one that ends in a refusal.
+        if (method !== 'GET') forgetKept(context.db)
+      }
+      return sendJsonAnswer(reply, operation, body)
     },
   })
 }

@@ -1,14 +1,16 @@
 // How API answers may be kept by caches. Almost every answer is for its caller
 // alone and is never stored. The signed-out home feed is the same for everybody
 // asking with the same query (country, page, filters), so shared caches may keep
-// it a short while and revalidate it by its tag. A signed-in caller's feed stays
+// it a short while and revalidate it by its tag; this backend keeps it ready to
+// send as well (catalogue/feed/feedAnswers.ts). A signed-in caller's feed stays
 // private: it is never given a public lifetime, and every feed answer varies by
 // Authorization so a cache cannot hand one caller's copy to another.
 import type { Operation } from '@orvessa/contract'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { matchesEtag, weakEtag } from '../etag.ts'
+import { matchesEtag } from '../etag.ts'
 import { isNobody } from './ownership.ts'
 import type { QueryValues } from './query.ts'
+import type { PreparedAnswer } from './catalogue/feed/feedAnswers.ts'
 
 /** Seconds a shared cache may keep the signed-out feed. */
 export const sharedFeedSeconds = 60
@@ -20,21 +22,39 @@ function isSignedOut(request: FastifyRequest, operation: Operation, query: Query
   return userId === null && request.headers.authorization === undefined && (callerKey === undefined || isNobody(query.get(callerKey)))
 }
 
-/** Sends a JSON body with the caching rules of its operation. */
-export function sendJsonAnswer(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  operation: Operation,
-  query: QueryValues,
-  userId: number | null,
-  body: string,
-): FastifyReply {
+/** True when the answer is the same for everybody asking with this query, so it may be kept and shared. */
+export function isSharedAnswer(request: FastifyRequest, operation: Operation, query: QueryValues, userId: number | null): boolean {
+  return sharedOperations.has(operation.name) && isSignedOut(request, operation, query, userId)
+}
+
+/** The coding of a kept answer the client takes: brotli first, then gzip, else none. */
+function codingFor(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const accepted = new Set<string>()
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase())
+    const refused = params.some((p) => /^q=0(\.0*)?$/.test(p))
+    if (name !== '' && !refused) accepted.add(name)
+  }
+  if (accepted.has('br')) return 'br'
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip'
+  return null
+}
+
+/** Sends a shared answer made beforehand, in the coding the client takes, with the shared caching rules. */
+export function sendPreparedAnswer(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer): FastifyReply {
+  reply.type('application/json; charset=utf-8')
+  reply.header('Vary', 'Authorization, Accept-Encoding')
+  reply.header('Cache-Control', `public, max-age=${sharedFeedSeconds}`).header('ETag', answer.etag)
+  if (matchesEtag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send()
+  const coding = codingFor(request.headers['accept-encoding'])
+  if (coding === null) return reply.send(answer.body)
+  return reply.header('Content-Encoding', coding).send(answer[coding])
+}
+
+/** Sends a JSON body made for this request alone (shared answers go out through sendPreparedAnswer): never stored. */
+export function sendJsonAnswer(reply: FastifyReply, operation: Operation, body: string): FastifyReply {
   reply.type('application/json; charset=utf-8')
   if (!sharedOperations.has(operation.name)) return reply.header('Cache-Control', 'no-store').send(body)
-  reply.header('Vary', 'Authorization, Accept-Encoding')
-  if (!isSignedOut(request, operation, query, userId)) return reply.header('Cache-Control', 'private, no-store').send(body)
-  const etag = weakEtag(body)
-  reply.header('Cache-Control', `public, max-age=${sharedFeedSeconds}`).header('ETag', etag)
-  if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send()
-  return reply.send(body)
+  // A signed-in caller's feed.
+  return reply.header('Vary', 'Authorization, Accept-Encoding').header('Cache-Control', 'private, no-store').send(body)
 }

@@ -1,5 +1,6 @@
 // The marketplace tables. Static DDL only: nothing here is built from input.
-import { sql, type Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
+import { runDdl } from './postgresForm.ts'
 
 const statements = [
   `CREATE TABLE users (
@@ -362,5 +363,5 @@ const statements = [
 ]
 
 export async function createMarketplaceTables(db: Kysely<unknown>): Promise<void> {
-  for (const statement of statements) await sql.raw(statement).execute(db)
+  for (const statement of statements) await runDdl(db, statement)
 }

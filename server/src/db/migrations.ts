@@ -1,19 +1,27 @@
 // Schema changes, applied in order at start-up and recorded in `migrations`.
 // A migration is never edited once shipped; a change is a new entry at the end.
-import type { Kysely } from 'kysely'
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely'
 import type { Db } from './database.ts'
+import { engineOf } from './engine.ts'
 import { createMarketplaceTables } from './marketplaceMigration.ts'
+import { textType } from './postgresForm.ts'
 import { catalogueIndexes, feedOrderIndexes } from './migrations/catalogue.ts'
 import { bookingTrust, spaTimeZones } from './migrations/bookings.ts'
 import { paymentOrders } from './migrations/payments.ts'
 import { spaPictureAuthors } from './migrations/security.ts'
 import { mailQueue } from './migrations/mail.ts'
+import { limitCounters } from './migrations/limits.ts'
 
 export interface Migration {
   readonly id: number
   readonly name: string
   /** Typed loosely on purpose: it describes the schema as it was, not as it is now. */
   readonly up: (db: Kysely<unknown>) => Promise<void>
+}
+
+/** An id column that numbers new rows itself: SQLite's INTEGER PRIMARY KEY does, PostgreSQL needs an identity. */
+function idKey(db: Kysely<unknown>, column: ColumnDefinitionBuilder): ColumnDefinitionBuilder {
+  return engineOf(db) === 'postgres' ? column.generatedByDefaultAsIdentity().primaryKey() : column.primaryKey()
 }
 
 export const migrations: readonly Migration[] = [
@@ -23,21 +31,21 @@ export const migrations: readonly Migration[] = [
     async up(db) {
       await db.schema
         .createTable('meta')
-        .addColumn('key', 'text', (c) => c.primaryKey())
-        .addColumn('value', 'text', (c) => c.notNull())
+        .addColumn('key', textType(db), (c) => c.primaryKey())
+        .addColumn('value', textType(db), (c) => c.notNull())
         .execute()
       await db.schema
         .createTable('countries')
-        .addColumn('pk_country_id', 'integer', (c) => c.primaryKey())
-        .addColumn('country_name', 'text', (c) => c.notNull().unique())
-        .addColumn('iso_code', 'text', (c) => c.notNull().unique())
-        .addColumn('currency', 'text', (c) => c.notNull())
+        .addColumn('pk_country_id', 'integer', (c) => idKey(db, c))
+        .addColumn('country_name', textType(db), (c) => c.notNull().unique())
+        .addColumn('iso_code', textType(db), (c) => c.notNull().unique())
+        .addColumn('currency', textType(db), (c) => c.notNull())
         .execute()
       await db.schema
         .createTable('services')
-        .addColumn('lang_pk', 'integer', (c) => c.primaryKey())
-        .addColumn('lang_title', 'text', (c) => c.notNull())
-        .addColumn('picture', 'text', (c) => c.notNull())
+        .addColumn('lang_pk', 'integer', (c) => idKey(db, c))
+        .addColumn('lang_title', textType(db), (c) => c.notNull())
+        .addColumn('picture', textType(db), (c) => c.notNull())
         .addColumn('parent_id', 'integer', (c) => c.references('services.lang_pk'))
         .addColumn('position', 'integer', (c) => c.notNull())
         .execute()
@@ -58,6 +66,7 @@ export const migrations: readonly Migration[] = [
   paymentOrders,
   spaTimeZones,
   bookingTrust,
+  limitCounters,
   mailQueue,
 ]
 
@@ -67,8 +76,8 @@ export async function migrate(db: Db, list: readonly Migration[] = migrations): 
     .createTable('migrations')
     .ifNotExists()
     .addColumn('id', 'integer', (c) => c.primaryKey())
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('applied_at', 'text', (c) => c.notNull())
+    .addColumn('name', textType(db), (c) => c.notNull())
+    .addColumn('applied_at', textType(db), (c) => c.notNull())
     .execute()
   const done = new Set((await db.selectFrom('migrations').select('id').execute()).map((r) => r.id))
   const applied: number[] = []

@@ -1,8 +1,10 @@
 // The real-time chat hub: the negotiate step and the WebSocket transport of the hub
 // protocol (JSON), on the HTTP server Fastify listens with. Only signed-in users
 // connect: negotiate needs the session's bearer token and hands out a connection
-// token for that user alone; the socket must bring the same session and that token.
+// token for that session alone; the socket must bring the same session and that token.
 // The hub offers no methods to call; it only calls the clients ("getNewMessage").
+// Calls and ended sessions go through the relay, so with Redis every process acts on
+// its own connections; an ended session's connections close at once.
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -10,15 +12,15 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocketServer } from 'ws'
 import type { RawData, WebSocket } from 'ws'
 import type { Db } from '../db/database.ts'
-import { errorBody } from '../api/errors.ts'
-import { sessionUser } from '../api/session.ts'
+import { errorBody } from '../httpErrors.ts'
+import { bearerToken, hashToken, sessionUser } from '../api/session.ts'
+import type { MessageHub } from '../api/handler.ts'
+import type { RedisLink } from '../redis.ts'
+import type { LimitGuards } from '../security/limits.ts'
+import { memoryConnectionTokens, redisConnectionTokens } from './connectionTokens.ts'
 import { frame, handshakeAnswer, HubMessageType, parseRecord, splitRecords } from './hubFrames.ts'
-
-/** What the rest of the backend needs of the hub. */
-export interface MessageHub {
-  /** Calls `target` with `args` on every open connection of the user; the number of connections reached. */
-  invokeOn(userId: number, target: string, args: readonly unknown[]): number
-}
+import { localRelay, redisRelay } from './hubRelay.ts'
+import type { HubEvent, HubRelay } from './hubRelay.ts'
 
 export interface ChatHubOptions {
   /** The hub's address path, "/hub/chatHub". */
@@ -29,16 +31,14 @@ export interface ChatHubOptions {
   readonly clientTimeoutMs?: number
   /** A connection token from negotiate is good this long, once. */
   readonly connectionTokenMs?: number
-}
-
-interface PendingConnection {
-  readonly userId: number
-  readonly connectionId: string
-  readonly expires: number
+  /** Shares connection tokens and events with the other processes; null for one process alone. */
+  readonly redis: RedisLink | null
+  readonly limits: LimitGuards
 }
 
 interface Connection {
   readonly userId: number
+  readonly sessionHash: string
   readonly authorization: string
   readonly socket: WebSocket
   handshaken: boolean
@@ -65,23 +65,34 @@ function socketAuthorization(request: IncomingMessage, url: URL): string {
   return token === null ? '' : `Bearer ${token}`
 }
 
-export function registerChatHub(app: FastifyInstance, db: Db, options: ChatHubOptions): MessageHub {
+/** The hash of a bearer header's session token, as the sessions table keeps it. */
+function sessionHashOf(authorization: string | string[] | undefined): string {
+  const token = bearerToken(authorization)
+  return token === undefined ? '' : hashToken(token)
+}
+
+export async function registerChatHub(app: FastifyInstance, db: Db, options: ChatHubOptions): Promise<MessageHub> {
   const keepAliveMs = options.keepAliveMs ?? 15_000
   const clientTimeoutMs = options.clientTimeoutMs ?? 30_000
   const connectionTokenMs = options.connectionTokenMs ?? 30_000
-  const pending = new Map<string, PendingConnection>()
+  const tokens = options.redis === null ? memoryConnectionTokens() : redisConnectionTokens(options.redis)
   const byUser = new Map<number, Set<Connection>>()
   const all = new Set<Connection>()
   const sockets = new WebSocketServer({ noServer: true, maxPayload: largestRecord * 4 })
+  const relay: HubRelay = options.redis === null ? localRelay(deliver) : await redisRelay(options.redis, deliver)
 
   app.post(`${options.path}/negotiate`, async (request, reply) => {
     const userId = await sessionUser(db, request.headers.authorization)
     if (userId === null) return reply.code(401).send(errorBody('Please sign in first.'))
-    const now = Date.now()
-    for (const [token, p] of pending) if (p.expires <= now) pending.delete(token)
+    await options.limits.negotiate(request, reply, userId)
     const connectionId = randomBytes(16).toString('base64url')
     const connectionToken = randomBytes(32).toString('base64url')
-    pending.set(connectionToken, { userId, connectionId, expires: now + connectionTokenMs })
+    try {
+      await tokens.issue(connectionToken, { userId, sessionHash: sessionHashOf(request.headers.authorization) }, connectionTokenMs)
+    } catch (error) {
+      request.log.error(error, 'a hub connection token could not be stored')
+      return reply.code(503).send(errorBody('The chat cannot be reached for a moment. Please try again shortly.'))
+    }
     return reply.header('Cache-Control', 'no-store').send({
       negotiateVersion: 1,
       connectionId,
@@ -98,21 +109,28 @@ export function registerChatHub(app: FastifyInstance, db: Db, options: ChatHubOp
     const url = new URL(request.url ?? '/', 'http://hub.invalid')
     if (url.pathname !== options.path) return refuseUpgrade(socket, 404, 'Not Found')
     const token = url.searchParams.get('id') ?? ''
-    const claim = pending.get(token)
     // A connection token is good once, and only for the session that asked for it.
-    pending.delete(token)
+    const claim = token === '' ? undefined : await tokens.take(token)
     const authorization = socketAuthorization(request, url)
     const userId = await sessionUser(db, authorization)
     if (userId === null) return refuseUpgrade(socket, 401, 'Unauthorized')
-    if (claim === undefined || claim.expires <= Date.now() || claim.userId !== userId) {
+    const sessionHash = sessionHashOf(authorization)
+    if (claim === undefined || claim.userId !== userId || claim.sessionHash !== sessionHash) {
       return refuseUpgrade(socket, 401, 'Unauthorized')
     }
-    sockets.handleUpgrade(request, socket, head, (ws) => open(ws, userId, authorization))
+    sockets.handleUpgrade(request, socket, head, (ws) => open(ws, userId, sessionHash, authorization))
   }
 
-  function open(socket: WebSocket, userId: number, authorization: string): void {
-    const connection: Connection = { userId, authorization, socket, handshaken: false, buffered: '', lastHeard: Date.now() }
+  function open(socket: WebSocket, userId: number, sessionHash: string, authorization: string): void {
+    const connection: Connection = { userId, sessionHash, authorization, socket, handshaken: false, buffered: '', lastHeard: Date.now() }
     all.add(connection)
+    // A session that ended while the socket was being accepted had its event before the
+    // connection was known here: looked at once more now that it is.
+    void sessionUser(db, authorization)
+      .then((current) => {
+        if (current !== userId) close(connection, 'The session has ended.', false)
+      })
+      .catch(() => undefined)
     const handshakeTimer = setTimeout(() => {
       if (!connection.handshaken) socket.terminate()
     }, handshakeLimitMs)
@@ -185,7 +203,43 @@ export function registerChatHub(app: FastifyInstance, db: Db, options: ChatHubOp
     if (users?.size === 0) byUser.delete(connection.userId)
   }
 
-  // Pings keep idle connections open; a silent client or an ended session is let go.
+  /** Acts on an event from any process, this one included, for this process's connections. */
+  function deliver(event: HubEvent): void {
+    switch (event.kind) {
+      case 'invoke': {
+        const users = byUser.get(event.userId)
+        if (users === undefined) return
+        const text = frame({ type: HubMessageType.Invocation, target: event.target, arguments: event.args })
+        for (const connection of users) {
+          if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(text)
+        }
+        return
+      }
+      case 'sessionEnded':
+        for (const connection of all) {
+          if (connection.sessionHash === event.sessionHash) close(connection, 'The session has ended.', false)
+        }
+        return
+      case 'userSessionsEnded':
+        for (const connection of all) {
+          if (connection.userId === event.userId && connection.sessionHash !== event.keep) close(connection, 'The session has ended.', false)
+        }
+        return
+    }
+  }
+
+  /** Publishes an event; when the relay fails, this process still acts on it. */
+  async function publish(event: HubEvent): Promise<void> {
+    try {
+      await relay.publish(event)
+    } catch (error) {
+      app.log.error(error, 'a hub event could not be published')
+      deliver(event)
+    }
+  }
+
+  // Pings keep idle connections open; a silent client is let go, and so is a session that
+  // ended without an event reaching this process (it expired, or another process has no relay).
   const keepAlive = setInterval(() => {
     const now = Date.now()
     for (const connection of all) {
@@ -205,6 +259,7 @@ export function registerChatHub(app: FastifyInstance, db: Db, options: ChatHubOp
 
   app.addHook('preClose', async () => {
     clearInterval(keepAlive)
+    await relay.close()
     for (const connection of all) connection.socket.terminate()
     all.clear()
     byUser.clear()
@@ -213,16 +268,13 @@ export function registerChatHub(app: FastifyInstance, db: Db, options: ChatHubOp
 
   return {
     invokeOn(userId, target, args) {
-      const users = byUser.get(userId)
-      if (users === undefined) return 0
-      const text = frame({ type: HubMessageType.Invocation, target, arguments: args })
-      let reached = 0
-      for (const connection of users) {
-        if (connection.socket.readyState !== connection.socket.OPEN) continue
-        connection.socket.send(text)
-        reached += 1
-      }
-      return reached
+      void publish({ kind: 'invoke', userId, target, args })
+    },
+    sessionEnded(token) {
+      return publish({ kind: 'sessionEnded', sessionHash: hashToken(token) })
+    },
+    userSessionsEnded(userId, keepToken) {
+      return publish({ kind: 'userSessionsEnded', userId, keep: keepToken === undefined ? null : hashToken(keepToken) })
     },
   }
 }

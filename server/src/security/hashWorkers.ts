@@ -4,7 +4,7 @@
 // requests wait in a bounded queue, and past it the server says it is busy.
 import type { ScryptOptions } from 'node:crypto'
 import { Worker } from 'node:worker_threads'
-import { HttpError } from '../api/errors.ts'
+import { HttpError } from '../httpErrors.ts'
 import { defaultHashWorkers } from '../settings.ts'
 
 const workerSource = `

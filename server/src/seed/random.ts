@@ -1,5 +1,6 @@
 // A small seeded generator (mulberry32), so every seed run builds the same data.
 // Math.random is never used in the seed.
+import { hashText } from '../hashText.ts'
 
 export interface Rng {
   /** A number in [0, 1). */
@@ -46,13 +47,4 @@ export function createRng(seed: number | string): Rng {
       return copy
     },
   }
-}
-
-export function hashText(text: string): number {
-  let h = 0x811c9dc5
-  for (const byte of new TextEncoder().encode(text)) {
-    h ^= byte
-    h = Math.imul(h, 0x01000193)
-  }
-  return h >>> 0
 }

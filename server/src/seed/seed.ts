@@ -1,6 +1,7 @@
 // Builds the marketplace on a fresh database. It runs once: the `meta` row
 // "seed" marks a seeded database, and a restart leaves the data alone.
 import type { Db } from '../db/database.ts'
+import { catchUpIdentities } from '../db/identities.ts'
 import type { SeedSize } from '../settings.ts'
 import { countries, services } from './catalogue.ts'
 import { createRng } from './random.ts'
@@ -49,6 +50,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolea
     await seedMarketplace(part('marketplace'))
     await seedCommunity(part('community'))
     await seedCommerce(part('commerce'))
+    await catchUpIdentities(trx)
 
     await trx
       .insertInto('meta')

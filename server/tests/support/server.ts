@@ -1,4 +1,5 @@
 // Starts the real backend on a loopback port with a fresh data folder.
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -9,11 +10,16 @@ import { afterAll, beforeAll } from 'vitest'
 import { buildServer } from '../../src/app.ts'
 import type { BuildOptions } from '../../src/app.ts'
 import type { Limits, PayPalSettings } from '../../src/settings.ts'
+import { databaseOfDataDir } from './testDatabases.ts'
+
+export { freshDatabaseUrl, onPostgres } from './testDatabases.ts'
 
 export interface RunningServer {
   readonly app: FastifyInstance
   readonly baseUrl: string
   readonly dataDir: string
+  /** The server's PostgreSQL database, or null when it runs on the data folder's SQLite file. */
+  readonly databaseUrl: string | null
   readonly close: () => Promise<void>
 }
 
@@ -31,11 +37,28 @@ export function removeTempDirs(): void {
 }
 
 /** Limits no test file reaches: files sign in and upload many times from one address. The limit tests set their own. */
-export const roomyLimits: Limits = { windowSeconds: 60, signInPerClient: 100_000, signInPerAddress: 100_000, uploadsPerClient: 100_000 }
+export const roomyLimits: Limits = {
+  windowSeconds: 60,
+  signInPerClient: 100_000,
+  signInPerAddress: 100_000,
+  signInPerAccount: 100_000,
+  uploadsPerClient: 100_000,
+  negotiatePerMinute: 100_000,
+}
+
+/** The Redis the tests share counters and the hub through, when one is set; each server then has its own key prefix unless it is given one. */
+export const testRedisUrl = process.env.ORVESSA_TEST_REDIS_URL?.trim() || null
+
+/** A key prefix no other server of this run uses: give it to two servers that are to share their state. */
+export function freshRedisPrefix(): string {
+  return `orvessa-test:${process.pid}:${randomBytes(6).toString('hex')}:`
+}
 
 /** What a test may set on the server it starts; everything else is the default. */
 export interface ServerOptions {
   dataDir?: string
+  /** A PostgreSQL database to share (two servers on one database); by default each data folder has its own (testDatabases.ts). */
+  databaseUrl?: string
   appDir?: string
   limits?: Limits
   payPal?: PayPalSettings
@@ -45,15 +68,22 @@ export interface ServerOptions {
   mail?: BuildOptions['mail']
   mailTimings?: BuildOptions['mailTimings']
   mailSteps?: BuildOptions['mailSteps']
+  /** The Redis key prefix, for servers that share their counters and hub (with ORVESSA_TEST_REDIS_URL set). */
+  redisPrefix?: string
+  trustProxy?: BuildOptions['trustProxy']
+  /** The bucket uploads go to; the data folder when not given. */
+  storage?: BuildOptions['storage']
 }
 
 export async function startServer(
   options: ServerOptions = {},
 ): Promise<RunningServer> {
   const dataDir = options.dataDir ?? tempDir('data')
+  const databaseUrl = await databaseOfDataDir(dataDir, options.databaseUrl)
   // By default the app's public folder: its own pictures are served, and there is no built page.
   const app = await buildServer({
     dataDir,
+    databaseUrl,
     appDir: options.appDir ?? fileURLToPath(new URL('../../../app/public', import.meta.url)),
     limits: options.limits ?? roomyLimits,
     payPal: options.payPal,
@@ -63,6 +93,9 @@ export async function startServer(
     mail: options.mail,
     mailTimings: options.mailTimings,
     mailSteps: options.mailSteps,
+    redis: testRedisUrl === null ? null : { url: testRedisUrl, prefix: options.redisPrefix ?? freshRedisPrefix() },
+    trustProxy: options.trustProxy,
+    storage: options.storage,
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
@@ -74,7 +107,7 @@ export async function startServer(
     app.server.closeAllConnections()
     await closing
   }
-  return { app, baseUrl: `http://127.0.0.1:${address.port}`, dataDir, close }
+  return { app, baseUrl: `http://127.0.0.1:${address.port}`, dataDir, databaseUrl, close }
 }
 
 export interface RawResponse {

@@ -1,6 +1,6 @@
 // Starts a session for a user straight in the server's database, for tests of
 // operations that need a signed-in caller.
-import { openDatabase } from '../../src/db/database.ts'
+import { openDatabase } from './database.ts'
 import { issueSession } from '../../src/api/session.ts'
 
 export async function sessionToken(dataDir: string, userId: number): Promise<string> {

@@ -7,10 +7,11 @@ import { keepSignedInUser, userIdOf } from './signIn.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { passesHintRule, passesResetRule } from './emailRules.ts'
 import { startPushAfterSignIn } from '../../platform/push/pushStart.ts'
+import { takeSignInReturn } from '../shared/signInFirst.ts'
 
 export type LoginForm = 'login' | 'registration' | 'reset'
 
-/** Screens that a successful login returns to instead of the home feed. */
+/** Screens that a successful login returns to instead of the home feed (as does any screen that asked for the sign-in). */
 const checkoutViews: readonly string[] = ['checkOutPackage', 'checkOut']
 
 /** A refusal the backend put into words; a request that got no answer has none. */
@@ -26,6 +27,8 @@ export function LoginCtrl(ctx: ScreenContext) {
     form: 'login' as LoginForm,
     /** The screen the login screen was entered from, read once when it opens. */
     previous: undefined as string | undefined,
+    /** The screen entered from asked its user to sign in: a login returns there. */
+    returnsBack: false,
     /** A request of this screen is running; a second tap must not send another. */
     busy: false,
   })
@@ -41,6 +44,7 @@ export function LoginCtrl(ctx: ScreenContext) {
 
   function created() {
     state.previous = ctx.nav.previousRouteName()
+    state.returnsBack = takeSignInReturn(state.previous)
     // A reset link that no longer works sends the user here to ask for a new one.
     state.form = fromOnboarding() ? 'registration' : state.previous === 'resetPassword' ? 'reset' : 'login'
   }
@@ -63,7 +67,7 @@ export function LoginCtrl(ctx: ScreenContext) {
   function moveOn() {
     const previous = state.previous ?? ''
     if (previous === 'onBoardAccount') ctx.nav.go(fullPath('/onBoardCountries'))
-    else if (checkoutViews.includes(previous)) ctx.nav.back()
+    else if (checkoutViews.includes(previous) || state.returnsBack) ctx.nav.back()
     else ctx.nav.home()
   }
 
@@ -76,7 +80,7 @@ export function LoginCtrl(ctx: ScreenContext) {
       return
     }
     state.busy = true
-    void ctx.ui.showLoading('Conneting to server...', { backdrop: false })
+    void ctx.ui.showLoading('Connecting to server...', { backdrop: false })
     try {
       const body = await ctx.api.login(record)
       const userId = succeeded(body) ? userIdOf(body) : null

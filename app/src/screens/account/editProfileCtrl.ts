@@ -226,7 +226,7 @@ export function editProfileCtrl(ctx: ScreenContext, photos: ProfilePhotos = devi
     return ctx.api
       .postProfile(record)
       .then(() => {
-        ctx.toast.showSuccessToast('Added Sucsessfully')
+        ctx.toast.showSuccessToast('Added Successfully')
         setTimeout(() => ctx.nav.go(fullPath('/profile/') + String(currentUserId(ctx) ?? '')), 1500)
       })
       .catch(tellRefusal)

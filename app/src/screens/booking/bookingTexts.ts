@@ -159,5 +159,6 @@ const chinese: Readonly<Record<BookingTextKey, string>> = {
 
 const texts = screenTexts(english, chinese)
 export const bookingText = texts.text
+export const bookingTables = texts.tables
 /** A text with its "{name}" places filled in. */
 export const bookingTextWith = texts.textWith

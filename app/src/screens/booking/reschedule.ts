@@ -10,6 +10,7 @@ import { packageTimeOf } from '../../shell/bookingInProgress.ts'
 import { bookingText, bookingTextWith } from './bookingTexts.ts'
 import type { BookingView } from './bookingView.ts'
 import { spaWeek, type SpaDay } from './spaWeek.ts'
+import { slotLabel } from './slotLabel.ts'
 
 /** The free times of a timings answer, in the backend's order. */
 export function freeTimes(body: unknown): string[] {
@@ -95,7 +96,7 @@ export function rescheduleFlow(
     if (!view || !day || slot === null || state.saving) return false
     const asked = await ctx.ui.confirm({
       title: bookingText(ctx.app, 'rescheduleAsk'),
-      message: bookingTextWith(ctx.app, 'rescheduleNames', { old: view.when, new: `${day.written}, ${slot}`, reference: view.reference }),
+      message: bookingTextWith(ctx.app, 'rescheduleNames', { old: view.when, new: `${day.written}, ${slotLabel(ctx.app, slot)}`, reference: view.reference }),
       okText: bookingText(ctx.app, 'rescheduleOk'),
       cancelText: bookingText(ctx.app, 'rescheduleKeep'),
     })

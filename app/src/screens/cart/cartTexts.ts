@@ -1,6 +1,5 @@
 // Texts of the cart and the cart checkout that the language tables do not hold, in
-// both languages. The screens' fixed captions ("Items", "Shipping Details"...) are
-// shown as they stand.
+// both languages.
 import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
@@ -20,6 +19,18 @@ const english = {
   cardButton: 'Debit or Credit Card',
   paying: 'Waiting for the card payment…',
   payLoadFailed: 'The card payment could not be loaded. Please check your connection and open this screen again.',
+  checkoutTitle: 'Information',
+  items: 'Items',
+  contactDetails: 'Contact Details',
+  signIn: 'Sign in',
+  name: 'Name',
+  phone: 'Phone Number',
+  email: 'Email',
+  shippingDetails: 'Shipping Details',
+  address: 'Address',
+  street: 'Street Address',
+  zip: 'Zip Code',
+  chooseCountry: 'Choose Country...',
 } as const
 
 export type CartTextKey = keyof typeof english
@@ -41,8 +52,21 @@ const chinese: Readonly<Record<CartTextKey, string>> = {
   cardButton: '借记卡或信用卡',
   paying: '正在等待银行卡付款…',
   payLoadFailed: '无法加载银行卡付款。请检查网络连接，然后重新打开此页面。',
+  checkoutTitle: '订单信息',
+  items: '商品',
+  contactDetails: '联系信息',
+  signIn: '登录',
+  name: '姓名',
+  phone: '电话号码',
+  email: '电子邮箱',
+  shippingDetails: '收货信息',
+  address: '地址',
+  street: '街道地址',
+  zip: '邮政编码',
+  chooseCountry: '选择国家…',
 }
 
 const texts = screenTexts(english, chinese)
 /** The text of the app's language, with its "{name}" places filled in from `values`. */
 export const cartText = texts.textWith
+export const cartTables = texts.tables

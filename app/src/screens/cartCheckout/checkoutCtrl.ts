@@ -5,7 +5,7 @@
 // unpaid order of the same lines again, with the address of the latest press).
 import { computed, reactive, watch } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
-import { isSignedIn, type Id } from '../../shell/AppState.ts'
+import { isSignedIn } from '../../shell/AppState.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { successPath } from '../../shell/successRoute.ts'
 import type { CheckoutSteps, PayableRef, PaymentCapture } from '../../shell/cardPayment.ts'
@@ -15,12 +15,13 @@ import { paymentBackend } from '../../api/paymentOrders.ts'
 import { createPaymentButton, type PaymentButtonOptions } from '../../platform/payment/paymentButton.ts'
 import { config } from '../../config.ts'
 import { currentCountryId, currentUserId } from '../shared/currentUser.ts'
+import { profileFiller } from '../shared/profileFill.ts'
 import { cartList } from '../cart/cartList.ts'
 import { orderedSum } from '../cart/cartItems.ts'
 import { cartText, type CartTextKey } from '../cart/cartTexts.ts'
-import { shippingCountryOf } from './shippingCountries.ts'
+import { paymentText } from '../shared/paymentTexts.ts'
+import { shippingCountryOf } from '../shared/shippingCountries.ts'
 
-export const paymentFailedText = 'Something went wrong.'
 export const shopSummary = 'Orvessa Shopping'
 
 export type CheckoutPaymentOptions = Partial<Pick<PaymentButtonOptions, 'clientId' | 'host' | 'loadPayPal'>>
@@ -70,31 +71,7 @@ export function checkoutCtrl(ctx: ScreenContext, paymentOptions: CheckoutPayment
   const empty = computed(() => list.state.loaded && list.state.items.length === 0)
   const noneTicked = computed(() => list.state.loaded && list.state.items.length > 0 && ordered.value.length === 0)
 
-  let profileAskedFor: Id | null = null
-  let profileTicket = 0
-
-  function loadProfile() {
-    const userId = currentUserId(ctx)
-    if (userId === null || userId === profileAskedFor) return
-    profileAskedFor = userId
-    const mine = ++profileTicket
-    ctx.api
-      .getUserProfile({ type: '_userDetails', user_id: userId })
-      .then((body) => {
-        const profile = itemOf(body)
-        if (mine !== profileTicket || !profile) return
-        // What the user typed stays; only empty fields take the profile's values.
-        const fill = (field: keyof typeof state.contact, value: unknown) => {
-          if (state.contact[field].trim() === '') state.contact[field] = text(value)
-        }
-        fill('name', profile.user_name)
-        fill('email', profile.user_email)
-        fill('phone', profile.user_phone)
-      })
-      .catch(() => {
-        if (mine === profileTicket) profileAskedFor = null
-      })
-  }
+  const loadProfile = profileFiller(ctx, state.contact, { name: 'user_name', email: 'user_email', phone: 'user_phone' })
 
   function stop(problem: CartTextKey): false {
     state.problem = problem
@@ -164,7 +141,7 @@ export function checkoutCtrl(ctx: ScreenContext, paymentOptions: CheckoutPayment
       ctx.nav.go(successPath([shopSummary], capture.amount, capture.currency))
     },
     failed() {
-      ctx.toast.showInfoToast(paymentFailedText)
+      ctx.toast.showInfoToast(paymentText(ctx.app, 'failed'))
     },
   }
 

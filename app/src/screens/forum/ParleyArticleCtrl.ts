@@ -7,7 +7,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { isSignedIn } from '../../shell/AppState.ts'
-import { fullPath } from '../../shell/routeTable.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { blanksToHyphens, hyphensToBlanks } from '../../shell/routeForm.ts'
 import { htmlToPlaintext } from '../../shell/textCleaning.ts'
@@ -20,6 +19,7 @@ import { linksItem, sheetItem } from './articleShare.ts'
 import { commentThread } from '../related/commentThread.ts'
 import { relatedLists, type RelatedKind } from '../related/relatedLists.ts'
 import { forumText } from './forumTexts.ts'
+import { signedInOrAsk } from '../shared/signInFirst.ts'
 
 /** The screen's own notices and toasts, shown as they stand in either language. */
 export const articleTexts = {
@@ -165,20 +165,14 @@ export function ParleyArticleCtrl(ctx: ScreenContext, deps: ArticleDeps = {}) {
     void comments.load()
   }
 
-  function askToSignIn(why: string) {
-    void ctx.ui
-      .confirm({ title: forumText(ctx.app, 'signInTitle'), message: why, cancelText: forumText(ctx.app, 'cancel'), okText: ctx.app.t('login') || 'Login' })
-      .then((go) => {
-        if (go) ctx.nav.go(fullPath('/login'))
-      })
-      .catch(() => undefined)
-  }
-
   /** A tap on the heart: a like when plain, a dislike when filled. */
   async function toggleLike(): Promise<void> {
     const user = userNow()
     // Likes of articles belong to an account: a signed-out user is asked to sign in, nothing is sent.
-    if (user === null) return askToSignIn(forumText(ctx.app, 'signInToLike'))
+    if (user === null) {
+      signedInOrAsk(ctx, forumText(ctx.app, 'signInToLike'))
+      return
+    }
     if (state.liking || state.article === null) return
     const isLike = !liked()
     state.liking = true

@@ -6,11 +6,11 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { isSignedIn } from '../../shell/AppState.ts'
-import { fullPath } from '../../shell/routeTable.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { removeHtml } from '../../shell/textCleaning.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { itemsOf, text, type Loose } from '../../api/read.ts'
+import { openSignIn } from '../shared/signInFirst.ts'
 import { filtered } from './forumFilter.ts'
 import { forumCountry } from './forumCountry.ts'
 import { forumText } from './forumTexts.ts'
@@ -108,7 +108,7 @@ export function ParleyCategoryCtrl(ctx: ScreenContext) {
   }
 
   function login() {
-    ctx.nav.go(fullPath('/login'))
+    openSignIn(ctx)
   }
 
   function openPopup() {

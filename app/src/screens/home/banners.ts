@@ -1,7 +1,9 @@
 // Banner cards mixed into each page of a list: the first after the ninth record of the
 // page, then one every `step` positions, and only where at least one record follows it.
 
-export const bannerPictures = ['img/orvessa-tile-1.png', 'img/orvessa-tile-2.png'] as const
+import { appPicture } from '../../shell/appPictures.ts'
+
+export const bannerPictures = [appPicture('img/orvessa-tile-1.png'), appPicture('img/orvessa-tile-2.png')] as const
 
 export type BannerPicture = (typeof bannerPictures)[number]
 

@@ -2,6 +2,7 @@
 // in the order they are shown.
 
 import { fixedServices } from '@orvessa/contract'
+import { appPicture } from '../../shell/appPictures.ts'
 
 export interface StripService {
   readonly id: number
@@ -11,5 +12,5 @@ export interface StripService {
 
 export const serviceStrip: readonly StripService[] = Object.freeze(
   // "&" is legal in a path but not in every server's idea of one; the name is sent encoded.
-  fixedServices.map(({ id, title, file }) => Object.freeze({ id, title, picture: `img/services/${encodeURIComponent(file)}` })),
+  fixedServices.map(({ id, title, file }) => Object.freeze({ id, title, picture: appPicture(`img/services/${encodeURIComponent(file)}`) })),
 )

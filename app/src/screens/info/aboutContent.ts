@@ -15,6 +15,8 @@ export interface AboutContent {
   readonly voucherEnd: string
   readonly bannerAlt: string
   readonly secondBannerAlt: string
+  /** What the banners' button says, for the name of the banner as a whole. */
+  readonly bookNow: string
   readonly voucherAlt: string
 }
 
@@ -32,6 +34,7 @@ const english: AboutContent = {
   voucherEnd: '.',
   bannerAlt: 'Time for you: pick a treatment, choose a time, relax',
   secondBannerAlt: 'Orvessa: spas, salons and therapists near you',
+  bookNow: 'Book now',
   voucherAlt: 'Book your calm with Orvessa',
 }
 
@@ -49,6 +52,7 @@ const chinese: AboutContent = {
   voucherEnd: '。',
   bannerAlt: '属于您的时间：选择疗程，挑选时间，放松身心',
   secondBannerAlt: 'Orvessa：您身边的水疗中心、美容院和理疗师',
+  bookNow: '立即预订',
   voucherAlt: '在 Orvessa 预订您的宁静时光',
 }
 

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
-import { PANEL_PATH } from '../../shell/routeTable.ts'
+import { fullPath, PANEL_PATH } from '../../shell/routeTable.ts'
 import { formatAmount } from '../../shell/price.ts'
 import { readSuccessAmount, summaryParts } from '../../shell/successRoute.ts'
 import { isRecord, itemOf, text } from '../../api/read.ts'
@@ -103,10 +103,12 @@ export function infoCtrl(ctx: ScreenContext, calendar: CalendarSaver = deviceCal
   }
 
   const okay = () => ctx.nav.go(PANEL_PATH)
+  /** About's banners: "Book now" on the first leads to the services, on the second to the spas nearby. */
+  const book = (banner: 'services' | 'nearby') => ctx.nav.go(fullPath(banner === 'services' ? '/services' : '/homeDetail'))
 
   /** The language the info and about texts are shown in. */
   const language = computed(() => ctx.app.selected_language)
   const article = newArticle(ctx)
 
-  return { kind, lines, amountText, state, say, created, addToCalendar, okay, language, article }
+  return { kind, lines, amountText, state, say, created, addToCalendar, okay, book, language, article }
 }

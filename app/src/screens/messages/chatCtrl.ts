@@ -3,12 +3,15 @@
 
 import type { ScreenContext } from '../../shell/screen.ts'
 import { createConversation, type ConversationOptions } from './conversation.ts'
+import { hyphensToBlanks } from '../../shell/routeForm.ts'
+import { messagesText } from './messagesTexts.ts'
+import { partnerName } from './partnerName.ts'
 
 export function chatCtrl(ctx: ScreenContext, options: ConversationOptions = {}) {
   const partner = ctx.params.pk_user_id ?? ''
   const conversation = createConversation(ctx, () => partner, options)
-  /** The partner's name as the route carries it ("-" for the blanks). */
-  const title = ctx.params.user_name ?? ''
+  /** The partner's name from the route, its "-" read as blanks; a route without one names the fallback. */
+  const title = partnerName(hyphensToBlanks(ctx.params.user_name), '', messagesText(ctx.app, 'someone'))
   let entries = 0
 
   function created() {

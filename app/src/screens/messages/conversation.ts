@@ -6,11 +6,11 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import type { Id } from '../../shell/AppState.ts'
-import { fullPath } from '../../shell/routeTable.ts'
 import { itemsOf, num, text, type Loose } from '../../api/read.ts'
 import { config } from '../../config.ts'
 import { openChatHub, type HubLink, type OpenHub, type PushedMessage } from '../../platform/hub.ts'
 import { currentUserId } from '../shared/currentUser.ts'
+import { openSignIn } from '../shared/signInFirst.ts'
 import { messagesText } from './messagesTexts.ts'
 
 /** Messages asked for at a time, the newest first. */
@@ -108,7 +108,7 @@ export function createConversation(ctx: ConversationContext, partner: () => stri
   }
 
   function askToSignIn() {
-    ctx.nav.go(fullPath('/login'))
+    openSignIn(ctx)
     void ctx.ui.notice(messagesText(ctx.app, 'pleaseLogin'), loginNoticeMs)
   }
 

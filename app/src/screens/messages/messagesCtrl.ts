@@ -10,6 +10,7 @@ import { itemsOf, text, type Loose } from '../../api/read.ts'
 import { config } from '../../config.ts'
 import { currentUserId } from '../shared/currentUser.ts'
 import { messagesText } from './messagesTexts.ts'
+import { partnerName } from './partnerName.ts'
 
 const loginNoticeMs = 2000
 /** How much of the last message a row shows. */
@@ -24,13 +25,14 @@ export interface ConversationRow {
   readonly preview: string
 }
 
-export function rowOf(record: Loose, siteImages: string = config.SiteImagesUrl): ConversationRow | undefined {
+/** A row of the list; a partner without a name is shown by the fallback name `someone`. */
+export function rowOf(record: Loose, someone: string, siteImages: string = config.SiteImagesUrl): ConversationRow | undefined {
   const id = text(record.pk_user_id)
   if (id === '') return undefined
   const photo = text(record.user_photo).trim()
   return {
     id,
-    name: text(record.user_name),
+    name: partnerName(text(record.user_name), text(record.user_email), someone),
     picture: photo === '' ? '' : `${siteImages}users/${photo}`,
     preview: text(record.last_message).slice(0, previewLength),
   }
@@ -63,7 +65,7 @@ export function messagesCtrl(ctx: ScreenContext) {
       .then((body) => {
         if (mine !== ticket) return
         state.rows = itemsOf(body)
-          .map((r) => rowOf(r))
+          .map((r) => rowOf(r, messagesText(ctx.app, 'someone')))
           .filter((r) => r !== undefined)
         state.failed = false
       })

@@ -19,6 +19,8 @@ const english = {
   conversation: 'Conversation',
   sent: 'You',
   received: 'Them',
+  someone: 'Orvessa user',
+  emptyChat: 'No messages yet. Write the first one below.',
 }
 
 export type MessagesTextKey = keyof typeof english
@@ -41,6 +43,8 @@ const chinese: Record<MessagesTextKey, string> = {
   conversation: '对话',
   sent: '我',
   received: '对方',
+  someone: 'Orvessa 用户',
+  emptyChat: '还没有消息，在下方写下第一条吧。',
 }
 
 const texts = screenTexts(english, chinese)

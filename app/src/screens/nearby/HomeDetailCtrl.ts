@@ -1,4 +1,4 @@
-// The nearby screen: a map of the country's spas around the device, and two package
+// The nearby screen: a map of the spas nearest the device, and two package
 // lists in tabs, Closeby (nearest to the device first) and Specials (the country's
 // special offers). It takes the device's position once and keeps it for the
 // distances other screens show.
@@ -15,6 +15,8 @@ import { devicePositioning, type DevicePositioning, type PositionOutcome } from 
 import { mapSpaOf, nearestFirst, packageCardOf, type MapSpa, type PackageCard } from './nearbyPackages.ts'
 
 export const PAGE_SIZE = 10
+/** Spa markers on the map: the country's nearest this many to the device (before its position, the country's first). */
+export const MAP_SPAS = 100
 /** A position that has not come by then is given up; the lists show without distances. */
 export const POSITION_TIMEOUT_MS = 15_000
 export const NOTICE_MS = 2000
@@ -189,6 +191,7 @@ export function HomeDetailCtrl(ctx: ScreenContext, given: Partial<NearbyDeps> = 
     state.position = { lat: position.lat, lng: position.lng }
     storeDevicePosition(ctx.store, position)
     restartList('closeby')
+    loadMapSpas()
     void deps.maps.reverseGeocode(position).then((place) => {
       if (disposed || serial !== positionSerial) return
       state.place = place?.label ?? ''
@@ -225,15 +228,21 @@ export function HomeDetailCtrl(ctx: ScreenContext, given: Partial<NearbyDeps> = 
   let opening = false
   let active = false
   let spasSettled = false
-  let spaMarkersPlaced = false
+  /** The markers of the spa list on the map, and the list they show. */
+  let spaMarkers: MapMarker[] = []
+  let markedSpas: MapSpa[] | null = null
   let deviceMarker: MapMarker | undefined
+  let spasSerial = 0
 
+  /** The spas nearest the device once its position is known, else the country's first; a later ask wins. */
   function loadMapSpas() {
-    const countryId = country()
+    const mine = ++spasSerial
+    const at = state.position
+    const near = at ? { cur_lat: at.lat, cur_long: at.lng } : {}
     ctx.api
-      .getNearbySpaList({ country_id: countryId })
+      .getNearbySpaMarkers({ country_id: country(), ...near, skip: 0, page_size: MAP_SPAS })
       .then((body) => {
-        if (disposed) return
+        if (disposed || mine !== spasSerial) return
         const records = itemsOf(body)
         state.mapSpas = records.map(mapSpaOf).filter(defined)
         if (onPhone) void ctx.storage.nearbySpas.bulkInsert(records).catch(() => undefined)
@@ -242,7 +251,7 @@ export function HomeDetailCtrl(ctx: ScreenContext, given: Partial<NearbyDeps> = 
         // The map shows without spa markers.
       })
       .finally(() => {
-        if (disposed) return
+        if (disposed || mine !== spasSerial) return
         spasSettled = true
         drawMap()
         decorateMap()
@@ -294,9 +303,11 @@ export function HomeDetailCtrl(ctx: ScreenContext, given: Partial<NearbyDeps> = 
   function decorateMap() {
     const map = view
     if (map === undefined) return
-    if (spasSettled && !spaMarkersPlaced) {
-      spaMarkersPlaced = true
-      for (const spa of state.mapSpas) map.addMarker({ position: spa.position, picture: SPA_MARKER, size: 18, label: spa.title })
+    if (spasSettled && markedSpas !== state.mapSpas) {
+      // A newer list (the spas nearest the device) takes the place of the one shown.
+      for (const marker of spaMarkers) marker.remove()
+      markedSpas = state.mapSpas
+      spaMarkers = state.mapSpas.map((spa) => map.addMarker({ position: spa.position, picture: SPA_MARKER, size: 18, label: spa.title }))
     }
     const at = state.position
     if (at) {
@@ -307,7 +318,7 @@ export function HomeDetailCtrl(ctx: ScreenContext, given: Partial<NearbyDeps> = 
         centredOnDevice = true
         map.setCentre(at, MAP_ZOOM)
       }
-    } else if (spaMarkersPlaced && !fittedToSpas && state.mapSpas.length > 0) {
+    } else if (markedSpas !== null && !fittedToSpas && state.mapSpas.length > 0) {
       // Before the device is known the map shows the country's spas.
       fittedToSpas = true
       map.fitTo(state.mapSpas.map((s) => s.position))
@@ -320,7 +331,8 @@ export function HomeDetailCtrl(ctx: ScreenContext, given: Partial<NearbyDeps> = 
     view?.destroy()
     view = undefined
     deviceMarker = undefined
-    spaMarkersPlaced = false
+    spaMarkers = []
+    markedSpas = null
     centredOnDevice = false
     fittedToSpas = false
     if (!disposed) state.map = 'waiting'

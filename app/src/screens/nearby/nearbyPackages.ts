@@ -34,7 +34,8 @@ export function packageCardOf(record: Loose): PackageCard | undefined {
   const routeTitle = text(record.pkgTitle) || text(record.package_title)
   return {
     id,
-    title: clipped(text(record.package_title), 14),
+    // The tile clamps the title to its lines; the text itself stays whole.
+    title: text(record.package_title).trim(),
     spa: clipped(text(record.spa_title), 22),
     description: clipped(htmlToPlaintext(record.package_description), 82),
     picture: text(record.package_image),

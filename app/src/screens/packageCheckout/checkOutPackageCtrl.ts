@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
-import { isSignedIn, type Id } from '../../shell/AppState.ts'
+import { isSignedIn } from '../../shell/AppState.ts'
 import type { StoreKey } from '../../shell/KeyValueStore.ts'
 import { fullPath, PANEL_PATH } from '../../shell/routeTable.ts'
 import { hyphensToBlanks } from '../../shell/routeForm.ts'
@@ -13,14 +13,14 @@ import { paymentBackend } from '../../api/paymentOrders.ts'
 import { createPaymentButton, type PaymentButtonOptions } from '../../platform/payment/paymentButton.ts'
 import { config } from '../../config.ts'
 import { currentCountryId, currentUserId } from '../shared/currentUser.ts'
+import { profileFiller } from '../shared/profileFill.ts'
 import { buildBookingRecord, sentTime, type BookingRecord } from './bookingRecord.ts'
 import { bookedCalendarDay, timingText } from './bookingTiming.ts'
 import { bookingContextOf } from '../../shell/bookingInProgress.ts'
 import { bookingWhen, deviceZoneDiffers, knownZone, slotWritten, zoneNote } from '../../shell/bookingTime.ts'
-import { checkoutTextWith } from './checkoutTexts.ts'
+import { checkoutText, checkoutTextWith } from './checkoutTexts.ts'
+import { paymentText } from '../shared/paymentTexts.ts'
 
-export const incompleteContactText = 'Please fill all the information above'
-export const paymentFailedText = 'Something went wrong.'
 /** The package record is asked for this long after the screen shows. */
 export const packageDelayMs = 500
 /** A stored enquiry opens the user panel this long after the answer. */
@@ -118,8 +118,6 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
   })
 
   const signedIn = computed(() => isSignedIn(ctx.app))
-  let profileAskedFor: Id | null = null
-  let profileTicket = 0
   let packageTicket = 0
   let packageTimer: ReturnType<typeof setTimeout> | undefined
   let panelTimer: ReturnType<typeof setTimeout> | undefined
@@ -156,31 +154,14 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
 
   // ---- profile ----
 
-  function loadProfile() {
-    const userId = currentUserId(ctx)
-    if (userId === null || userId === profileAskedFor) return
-    profileAskedFor = userId
-    record.fk_user_id = userId
-    const ticket = ++profileTicket
-    ctx.api
-      .getUserProfile({ type: '_userDetails', user_id: userId })
-      .then((body) => {
-        const profile = itemOf(body)
-        if (ticket !== profileTicket || !profile) return
-        // What the user has typed already stays; only empty fields take the profile's values.
-        const fill = (field: keyof ContactFields, value: unknown) => {
-          if (state.contact[field].trim() === '') state.contact[field] = text(value)
-        }
-        fill('first_name', profile.first_name)
-        fill('last_name', profile.last_name)
-        fill('email', profile.user_email)
-        fill('phone', profile.user_phone)
-      })
-      .catch(() => {
-        // The fields stay as they are; the profile can be asked for again on the next visit.
-        if (ticket === profileTicket) profileAskedFor = null
-      })
-  }
+  const loadProfile = profileFiller(
+    ctx,
+    state.contact,
+    { first_name: 'first_name', last_name: 'last_name', email: 'user_email', phone: 'user_phone' },
+    (userId) => {
+      record.fk_user_id = userId
+    },
+  )
 
   // ---- the pending booking opened from the panel ----
 
@@ -268,7 +249,7 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
     record.buyer_phone = state.contact.phone.trim()
     ctx.store.set('checkOutParam', JSON.stringify(record))
     if (contactComplete()) return true
-    void ctx.ui.notice(incompleteContactText, 2000)
+    void ctx.ui.notice(checkoutText(ctx.app, 'incomplete'), 2000)
     return false
   }
 
@@ -319,7 +300,7 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
         state.enquirySent = true
         panelTimer = setTimeout(() => ctx.nav.go(PANEL_PATH), panelDelayMs)
       } else if (outcome.message !== '') refused(outcome.message)
-      else void ctx.ui.notice(paymentFailedText, 3000)
+      else void ctx.ui.notice(paymentText(ctx.app, 'failed'), 3000)
     } finally {
       state.enquiring = false
     }
@@ -358,7 +339,7 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
       ctx.nav.go(successPath([route.spaTitle, route.packageTitle], capture.amount, capture.currency))
     },
     failed() {
-      ctx.toast.showInfoToast(paymentFailedText)
+      ctx.toast.showInfoToast(paymentText(ctx.app, 'failed'))
     },
   }
 

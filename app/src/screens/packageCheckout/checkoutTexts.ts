@@ -21,6 +21,7 @@ const english = {
   enquire: 'Send Email to Enquire',
   enquirySent: 'Your enquiry has been sent to the spa. It answers by e-mail or phone.',
   refused: 'The booking could not be made: {reason}',
+  incomplete: 'Please fill all the information above',
 }
 
 type Key = keyof typeof english
@@ -45,7 +46,8 @@ const chinese: Record<Key, string> = {
   enquire: '发送电子邮件咨询',
   enquirySent: '您的咨询已发送给水疗中心，对方会通过电子邮件或电话答复您。',
   refused: '无法完成预订：{reason}',
+  incomplete: '请填写以上所有信息',
 }
 
 export type CheckoutTextKey = Key
-export const { text: checkoutText, textWith: checkoutTextWith } = screenTexts(english, chinese)
+export const { text: checkoutText, textWith: checkoutTextWith, tables: checkoutTables } = screenTexts(english, chinese)

@@ -18,4 +18,4 @@ const chinese: Record<Key, string> = {
 }
 
 export type PackagesTextKey = Key
-export const { text: packagesText } = screenTexts(english, chinese)
+export const { text: packagesText, tables: packagesTables } = screenTexts(english, chinese)

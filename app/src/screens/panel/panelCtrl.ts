@@ -12,7 +12,7 @@ import { cancelWithQuestion } from '../booking/bookingCancel.ts'
 import { keepReminder } from '../booking/bookingReminder.ts'
 import type { Id } from '../../shell/AppState.ts'
 import { currentUserId } from '../shared/currentUser.ts'
-import { productPath, readCartItems } from '../cart/cartItems.ts'
+import { orderedSum, productPath, readCartItems } from '../cart/cartItems.ts'
 import {
   readBooking,
   readBookmarks,
@@ -256,6 +256,8 @@ export function panelCtrl(ctx: ScreenContext, reminders: Reminders = deviceRemin
   // ---- cart ----
 
   const anyTicked = computed(() => state.cart.items.some((line) => line.ordered))
+  /** The sum of the ticked lines, what the next order comes to; "" while none is ticked. */
+  const cartTotal = computed(() => orderedSum(state.cart.items))
 
   function openProduct(line: CartLine) {
     ctx.nav.go(productPath(line, ctx.app.category_id))
@@ -348,6 +350,7 @@ export function panelCtrl(ctx: ScreenContext, reminders: Reminders = deviceRemin
   return {
     state,
     anyTicked,
+    cartTotal,
     created,
     entered,
     selectTab,

@@ -36,8 +36,9 @@ const english = {
   removeFailed: 'The item could not be removed. Please try again.',
   tickFailed: 'The item could not be changed. Please try again.',
   proceed: 'PROCEED TO CHECKOUT',
+  cartTotal: 'Total of the ticked items: {sum}',
   order: 'Order',
-  shippingAddress: 'shipping Address:',
+  shippingAddress: 'Shipping Address:',
   shippingStreet: 'Shipping street address:',
   shippingZipcode: 'Shipping zipcode:',
   shippingCountry: 'Shipping country:',
@@ -83,6 +84,7 @@ const chinese: Readonly<Record<PanelTextKey, string>> = {
   removeFailed: '商品未能移除，请重试。',
   tickFailed: '商品未能更改，请重试。',
   proceed: '去结算',
+  cartTotal: '已勾选商品合计：{sum}',
   order: '订单',
   shippingAddress: '收货地址：',
   shippingStreet: '街道地址：',
@@ -95,5 +97,6 @@ const chinese: Readonly<Record<PanelTextKey, string>> = {
 
 const texts = screenTexts(english, chinese)
 export const panelText = texts.text
+export const panelTables = texts.tables
 /** A text with its "{name}" places filled in. */
 export const panelTextWith = texts.textWith

@@ -8,13 +8,14 @@ import { cleanMarkup } from '../../shell/safeMarkup.ts'
 import { priceAsReceived } from '../../shell/price.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { blanksToHyphens, routeForm } from '../../shell/routeForm.ts'
+import { DEFAULT_PICTURE, PERSON_PICTURE, standByPicture } from '../../shell/appPictures.ts'
 
 /** The screen the blocks stand on: it decides how titles travel in the addresses rows open. */
 export type RelatedHost = 'article' | 'product' | 'video'
 
-export const defaultPicture = 'img/default_image.jpeg'
-export const defaultPersonPicture = 'img/people_default.jpg'
-export const randomPicture = (n: number): string => `img/random/${n}.jpeg`
+export const defaultPicture = DEFAULT_PICTURE
+export const defaultPersonPicture = PERSON_PICTURE
+export const randomPicture = standByPicture
 
 /** A comment shown under a related article or video: the commenter and the comment, plain. */
 export interface PreviewLine {

@@ -21,12 +21,13 @@ import {
 } from './detailTabs.ts'
 import { sortChoices, sortChoicesOf, sortedEntries, type ListEntry } from './detailSort.ts'
 import { detailCard, detailCardPath, storedCoordinate, type CardContext, type DetailCard } from './detailCards.ts'
+import { appPicture } from '../../shell/appPictures.ts'
 
 export const NO_KEYWORD_TEXT = 'Please enter a keyword to search'
 export const LIST_FAILED_TEXT = 'This list could not be loaded. Tap the tab to try again.'
 
 /** The long banners of these lists, one drawn per page. */
-export const listBannerPictures = ['img/orvessa-long-1.png', 'img/orvessa-long-2.png'] as const
+export const listBannerPictures = [appPicture('img/orvessa-long-1.png'), appPicture('img/orvessa-long-2.png')] as const
 /** These lists put a banner after the 9th record of a page and then every 9 positions. */
 const BANNER_STEP = 9
 
@@ -216,10 +217,13 @@ export function ServicesDetailCtrl(ctx: ScreenContext, deps: ServiceDetailDeps =
         { value: 6, label: '5 stars' },
       ]
     }
-    ctx.api
-      .getsubCateogry({ fk_parent_id: serviceId, type: 'subCategory' })
-      .then((body) => (state.subServices = choicesOf(body)))
-      .catch(() => undefined)
+    // Opened from the search screen the detail names no service, so it has no sub-services to ask for.
+    if (serviceId !== null) {
+      ctx.api
+        .getsubCateogry({ fk_parent_id: serviceId, type: 'subCategory' })
+        .then((body) => (state.subServices = choicesOf(body)))
+        .catch(() => undefined)
+    }
     const dropdownCountry = idValue(app.country_id) ?? storedCountry
     ctx.api
       .getSearchDropdownData({ type: '_search_city', country_id: dropdownCountry })

@@ -13,9 +13,9 @@ import type { CardKind } from './detailTabs.ts'
 import type { ListEntry } from './detailSort.ts'
 import type { BookingMarkKind } from '../../components/bookingMark.ts'
 import { bookingMarkOfRecord } from '../shared/bookingFlags.ts'
+import { DEFAULT_PICTURE, PERSON_PICTURE, standByPicture } from '../../shell/appPictures.ts'
 
-export const DEFAULT_PICTURE = 'img/default_image.jpeg'
-export const PERSON_PICTURE = 'img/people_default.jpg'
+export { DEFAULT_PICTURE, PERSON_PICTURE }
 /** Texts longer than this get "..." behind their clamped lines. */
 export const LONG_TEXT = 82
 
@@ -333,8 +333,8 @@ export function detailCard(entry: ListEntry, kind: CardKind, context: CardContex
         description,
         long: isLong(description),
         gridLong: isLong(text(r.summary)),
-        picture: logo !== '' ? logo : `img/random/${context.articlePicture}.jpeg`,
-        fallback: 'img/random/2.jpeg',
+        picture: logo !== '' ? logo : standByPicture(context.articlePicture),
+        fallback: standByPicture(2),
         corner: bool(r.article_isfeatured) ? 'featured' : null,
         comments: commentsOf(r.comments, 'name', removeHtml),
       }

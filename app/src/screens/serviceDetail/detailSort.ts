@@ -15,11 +15,12 @@ export interface SortChoice {
   readonly tab: TabNo
 }
 
+/** Titles sort by their letters ("A–Z", "Z–A": the same in both languages), prices by amount. */
 export const sortChoices: readonly SortChoice[] = Object.freeze([
-  { id: 'spa_title:asc', label: 'Title <', field: 'spa_title', direction: 'asc', tab: 1 },
-  { id: 'spa_title:desc', label: 'Title >', field: 'spa_title', direction: 'desc', tab: 1 },
-  { id: 'package_title:asc', label: 'Title <', field: 'package_title', direction: 'asc', tab: 2 },
-  { id: 'package_title:desc', label: 'Title >', field: 'package_title', direction: 'desc', tab: 2 },
+  { id: 'spa_title:asc', label: 'A–Z', field: 'spa_title', direction: 'asc', tab: 1 },
+  { id: 'spa_title:desc', label: 'Z–A', field: 'spa_title', direction: 'desc', tab: 1 },
+  { id: 'package_title:asc', label: 'A–Z', field: 'package_title', direction: 'asc', tab: 2 },
+  { id: 'package_title:desc', label: 'Z–A', field: 'package_title', direction: 'desc', tab: 2 },
   { id: 'package_fee:asc', label: 'Price <', field: 'package_fee', direction: 'asc', tab: 2 },
   { id: 'package_fee:desc', label: 'Price >', field: 'package_fee', direction: 'desc', tab: 2 },
 ])

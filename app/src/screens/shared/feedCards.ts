@@ -10,6 +10,7 @@ import { routePath } from '../../shell/routePath.ts'
 import { priceAsReceived } from '../../shell/price.ts'
 import type { BookingMarkKind } from '../../components/bookingMark.ts'
 import { bookingMarkOfRecord } from './bookingFlags.ts'
+import { DEFAULT_PICTURE, standByPicture } from '../../shell/appPictures.ts'
 
 export const feedTypes = ['video', 'package', 'product', 'article', 'spa'] as const
 export type FeedType = (typeof feedTypes)[number]
@@ -110,10 +111,10 @@ function specialLines(value: unknown): SpecialLine[] {
 }
 
 const placeholderFallbacks: Record<Exclude<FeedType, 'video'>, string> = {
-  package: 'img/random/2.jpeg',
-  product: 'img/random/1.jpeg',
-  article: 'img/random/2.jpeg',
-  spa: 'img/random/2.jpeg',
+  package: standByPicture(2),
+  product: standByPicture(1),
+  article: standByPicture(2),
+  spa: standByPicture(2),
 }
 
 function pictureOf(type: FeedType, r: Loose): string {
@@ -144,7 +145,7 @@ export function feedCard(entry: FeedEntry, placeholder: number): FeedCard | unde
   if (!isFeedType(type)) return undefined
   const picture = pictureOf(type, r)
   // A video without an id shows the default picture; other cards without a picture the placeholder.
-  const fallback = type === 'video' ? 'img/default_image.jpeg' : text(r.feed_path).trim() === '' ? `img/random/${placeholder}.jpeg` : placeholderFallbacks[type]
+  const fallback = type === 'video' ? DEFAULT_PICTURE : text(r.feed_path).trim() === '' ? standByPicture(placeholder) : placeholderFallbacks[type]
   return {
     kind: 'record',
     key: entry.key,

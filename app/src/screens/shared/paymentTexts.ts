@@ -1,5 +1,5 @@
 // Texts of the payment pieces both checkouts show (the payment method and terms block, the
-// card payment's outcome), in both languages.
+// card payment's outcome and the line said when a payment fails), in both languages.
 import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
@@ -9,6 +9,7 @@ const english = {
   terms: 'Terms & Conditions',
   termsMissing: 'Please check the checkbox',
   acceptTerms: 'I accept the Terms & Conditions',
+  failed: 'Something went wrong.',
 }
 
 const chinese: typeof english = {
@@ -18,6 +19,7 @@ const chinese: typeof english = {
   terms: '条款与条件',
   termsMissing: '请勾选复选框',
   acceptTerms: '我接受条款与条件',
+  failed: '出了点问题。',
 }
 
-export const paymentText = screenTexts(english, chinese).text
+export const { text: paymentText, tables: paymentTables } = screenTexts(english, chinese)

@@ -7,6 +7,26 @@ import { isSignedIn } from '../../shell/AppState.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { signInText } from './signInTexts.ts'
 
+/** The screen that last sent its user to sign in; the login screen returns there after signing in. */
+let askedFrom: string | undefined
+
+/** Opens the login screen on top of this screen, to come back here once the user is signed in. */
+export function openSignIn(ctx: Pick<ScreenContext, 'nav'>): void {
+  askedFrom = ctx.nav.currentRouteName()
+  ctx.nav.go(fullPath('/login'))
+}
+
+/**
+ * Read once by the login screen as it opens: true when it was opened by `openSignIn` from the
+ * screen it was entered from (`previous`), so that signing in returns there. Any other way in
+ * (the side menu, a later visit) forgets the request.
+ */
+export function takeSignInReturn(previous: string | undefined): boolean {
+  const asked = askedFrom
+  askedFrom = undefined
+  return asked !== undefined && asked === previous
+}
+
 /** True when somebody is signed in; otherwise offers the login screen and answers false. */
 export function signedInOrAsk(ctx: Pick<ScreenContext, 'app' | 'ui' | 'nav'>, why: string): boolean {
   if (isSignedIn(ctx.app)) return true
@@ -14,7 +34,7 @@ export function signedInOrAsk(ctx: Pick<ScreenContext, 'app' | 'ui' | 'nav'>, wh
   void ctx.ui
     .confirm({ title: signInText(ctx.app, 'signInTitle'), message: why, cancelText: signInText(ctx.app, 'cancel'), okText: login })
     .then((goLogin) => {
-      if (goLogin) ctx.nav.go(fullPath('/login'))
+      if (goLogin) openSignIn(ctx)
     })
     .catch(() => undefined)
   return false

@@ -11,4 +11,4 @@ const chinese: typeof english = {
   cancel: '取消',
 }
 
-export const signInText = screenTexts(english, chinese).text
+export const { text: signInText, tables: signInTables } = screenTexts(english, chinese)

@@ -175,8 +175,11 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
       return
     }
     const mine = ++detailsTicket
-    if (state.details === null) state.detailsPhase = 'waiting'
-    showOverlay()
+    // A wait only while there is no page to show: a spa already drawn is read again quietly.
+    if (state.details === null) {
+      state.detailsPhase = 'waiting'
+      showOverlay()
+    }
     ctx.api
       .SpaDetails({ spa_id: spaId })
       .then((body) => {

@@ -29,16 +29,16 @@ const cases: Case[] = [
     'https://api.test/api/Dropdown?type=it%27s%20%28a%29%2A%21&country_id=9',
   ],
   [
-    'special offers without position and prices send "undefined" for those keys',
+    'special offers without position and prices send those keys empty, never the text "undefined"',
     (api) => api.packageByServiceId({ country_id: 154, flag: true, skip: 0, page_size: 10, service_id: '', city: '', rating: 0, keyword: '' }),
     'GET',
-    'https://api.test/api/appPackage?is_special=true&site_id=1&site_country=154&skip=0&page_size=10&service_id=&city=&rating=0&keyword=&cur_lat=undefined&cur_long=undefined&min_price=undefined&max_price=undefined',
+    'https://api.test/api/appPackage?is_special=true&site_id=1&site_country=154&skip=0&page_size=10&service_id=&city=&rating=0&keyword=&cur_lat=&cur_long=&min_price=&max_price=',
   ],
   [
     'numbers in their shortest form',
     (api) => api.getPackages({ flag: false, country_id: 154, skip: 10, page_size: 10, cur_lat: 1.5, cur_long: 103.8198, min_price: 0, max_price: 154 }),
     'GET',
-    'https://api.test/api/Package?is_special=false&site_id=1&site_country=154&skip=10&page_size=10&service_id=undefined&city=undefined&rating=undefined&keyword=undefined&cur_lat=1.5&cur_long=103.8198&min_price=0&max_price=154',
+    'https://api.test/api/Package?is_special=false&site_id=1&site_country=154&skip=10&page_size=10&service_id=&city=&rating=&keyword=&cur_lat=1.5&cur_long=103.8198&min_price=0&max_price=154',
   ],
   [
     'a signed-out feed request carries fk_user_id=null',

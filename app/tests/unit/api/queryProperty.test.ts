@@ -48,3 +48,22 @@ describe('query strings', () => {
     )
   })
 })
+
+describe('text forms of single values', () => {
+  it.each([
+    ['an absent value is empty', undefined, ''],
+    ['null stays the text "null"', null, 'null'],
+    ['a number in its shortest form', 103.8198, '103.8198'],
+    ['zero is kept', 0, '0'],
+    ['a boolean', false, 'false'],
+  ] as const)('%s', (_case, value, form) => {
+    expect(textForm(value)).toBe(form)
+  })
+
+  it('no operation sends the text "undefined" for a field the caller left out', () => {
+    for (const op of operationList.filter((o) => o.base !== 'local')) {
+      const { url } = buildRequest(op, {}, bases)
+      expect(url, op.path).not.toContain('undefined')
+    }
+  })
+})

@@ -105,6 +105,29 @@ describe('the start-up path of the built app', () => {
   })
 })
 
+describe('what only a device or a later screen needs', () => {
+  const carries = (chunks: Rollup.OutputChunk[], module: RegExp) => chunks.some((c) => c.moduleIds.some((id) => module.test(id)))
+
+  it.each([
+    ["the contract's full operation table", /[\\/]contract[\\/]src[\\/]operations\.ts$/],
+    ['the device SQLite database', /[\\/]src[\\/]platform[\\/]sqliteDevice\.ts$/],
+    ['the answers kept in the device cache', /[\\/]src[\\/]platform[\\/]offlineStoreDevice\.ts$/],
+    ["the device's preferences", /[\\/]src[\\/]platform[\\/]preferences\.ts$/],
+    ["a browser's store of kept answers, loaded by its first use", /[\\/]src[\\/]platform[\\/]offlineStore\.ts$/],
+  ])("keeps %s off a browser's start-up path and the home screen's, in a chunk of its own", (_what, module) => {
+    expect(carries(startup, module)).toBe(false)
+    expect(carries(homeScreen, module)).toBe(false)
+    expect(carries(later, module)).toBe(true)
+  })
+
+  it('sends the home feed\'s first page from the start-up path with its operation alone, written as data', () => {
+    const entry = startup.find((c) => c.isEntry)!
+    expect(entry.code).toMatch(/path:["'`]HomepageFeed["'`]/)
+    // Another operation's path: the table itself is not there.
+    expect(entry.code).not.toMatch(/["'`]appSpa["'`]/)
+  })
+})
+
 describe('the home screen', () => {
   it('loads the search panel, the actions popover, paging, refreshing and the side menu only when wanted', () => {
     const elements = elementsIn(homeScreen)

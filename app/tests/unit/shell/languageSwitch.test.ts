@@ -36,7 +36,7 @@ describe('LanguageSwitch', () => {
     await language.apply('Chinese')
     expect(app.selected_language).toBe('Chinese')
     expect(app.langData).toBe(chineseTexts)
-    expect(app.t('liked')).toBe('')
+    expect(app.t('liked')).toBe('已点赞')
     expect(store.get('country_language')).toBe('Chinese')
     expect(store.get('langData')).toBe(LANGDATA_MARKER)
   })
@@ -75,5 +75,16 @@ describe('LanguageSwitch', () => {
     expect(app.selected_language).toBe(expected)
     expect(store.get('country_language')).toBe(expected)
     expect(app.langData).toBe(expected === 'Chinese' ? chineseTexts : englishTexts)
+  })
+
+  it.each([
+    ['a stored language with its marker', { country_language: 'Chinese', langData: 'set' }, 'Chinese', chineseTexts],
+    ['a stored language without the marker', { country_language: 'Chinese' }, '', englishTexts],
+    ['nothing stored', {}, '', englishTexts],
+  ])('on any screen, before one is drawn, %s holds: the name at once, its table at start-up', async (_label, stored, name, table) => {
+    const { app, language } = await setUp(stored)
+    expect(app.selected_language).toBe(name)
+    await language.applyDefault()
+    expect(app.langData).toBe(table)
   })
 })

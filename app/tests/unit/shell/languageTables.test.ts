@@ -3,15 +3,10 @@ import { LanguageFactory, textOf } from '../../../src/shell/LanguageFactory.ts'
 import { englishTexts } from '../../../src/shell/languageTables.ts'
 import { chineseTexts } from '../../../src/shell/chineseTexts.ts'
 
-const missingInChinese = ['conifrmPassword', 'registerSucess', 'liked', 'pleaselogin']
-
 describe('text tables', () => {
-  it('has 124 English keys and the same keys in Chinese but for exactly four', () => {
+  it('has 124 keys, the same in both languages', () => {
     expect(Object.keys(englishTexts)).toHaveLength(124)
-    expect(Object.keys(chineseTexts)).toHaveLength(120)
-    const chinese = new Set(Object.keys(chineseTexts))
-    expect(Object.keys(chineseTexts).filter((key) => !(key in englishTexts))).toEqual([])
-    expect(Object.keys(englishTexts).filter((key) => !chinese.has(key)).sort()).toEqual([...missingInChinese].sort())
+    expect(Object.keys(chineseTexts).sort()).toEqual(Object.keys(englishTexts).sort())
   })
 
   it('holds no empty text', () => {
@@ -21,24 +16,55 @@ describe('text tables', () => {
   })
 
   it.each([
-    ['velmora', 'Orvessa', 'Velmora'],
+    ['velmora', 'Orvessa', 'Orvessa'],
     ['parley', 'Forum', '论坛'],
     ['phone', ' Your Phone (Optional)', '电话（可选）'],
-    ['name', 'Your Name (Optional)', '名称（可选）'],
+    ['name', 'Your Name (Optional)', '您的姓名（可选）'],
     ['email', 'Your Email', '电子邮件'],
     ['specials', 'Specials:', '特价：'],
     ['buyNow', 'Buy Now!', '立即购买！'],
     ['enquire', 'No Price Info – Enquire', '没有价格信息 - 询问'],
     ['contactMessage', 'Hey, I would like to come over. Are you free on…', '嘿，我想过来。 你有空吗...'],
-    ['ownedBy', 'All images are owned & protected by', '所有图像均由拥有和保护'],
+    ['ownedBy', 'All images are owned & protected by', '所有图片的版权及保护均归属于'],
     ['below24', '1 - 24', '1 - 24'],
-    ['noPrice', 'No Price Available.', '无可用价格'],
+    ['noPrice', 'No Price Available.', '暂无价格。'],
     ['book', 'Book', '预订'],
     ['enquireOnly', 'Enquire', '询问'],
     ['slotNoPrice', 'No Price Available', '暂无价格'],
     ['proceed', 'PROCEED', '继续'],
   ])('%s reads exactly as written', (key, english, chinese) => {
     expect([englishTexts[key], chineseTexts[key]]).toEqual([english, chinese])
+  })
+
+  // Entries the given Chinese table had wrong (a word of another sense, or another brand),
+  // and the four it had no text for.
+  it.each([
+    ['velmora', 'Orvessa'],
+    ['profile', '个人资料'],
+    ['message', '消息'],
+    ['info', '信息'],
+    ['nearbySpa', '附近的水疗'],
+    ['availableSpa', '可预订的水疗中心'],
+    ['spaCity', '水疗中心所在城市'],
+    ['cart', '购物车'],
+    ['package', '套餐'],
+    ['packageLocation', '套餐位置'],
+    ['noPackages', '没有套餐。'],
+    ['stars', '星'],
+    ['redemptions', '兑换'],
+    ['invalidCredentials', '登录凭据无效'],
+    ['filters', '筛选'],
+    ['conifrmPassword', '确认密码'],
+    ['registerSucess', '注册成功'],
+    ['liked', '已点赞'],
+    ['pleaselogin', '请登录！'],
+  ])('Chinese %s reads %s', (key, chinese) => {
+    expect(chineseTexts[key]).toBe(chinese)
+  })
+
+  it('names no hot spring, and gives Message and Info different words', () => {
+    expect(Object.entries(chineseTexts).filter(([, text]) => text.includes('温泉'))).toEqual([])
+    expect(chineseTexts.message).not.toBe(chineseTexts.info)
   })
 
   it('cannot be changed at run time', () => {
@@ -61,8 +87,7 @@ describe('LanguageFactory.getLanguage', () => {
 describe('textOf', () => {
   it.each([
     ['English', 'liked', 'Liked'],
-    ['Chinese', 'liked', ''],
-    ['Chinese', 'pleaselogin', ''],
+    ['Chinese', 'liked', '已点赞'],
     ['English', 'failed', ''],
     ['Chinese', 'failed', ''],
     ['English', 'constructor', ''],

@@ -14,8 +14,10 @@ describe('side menu', () => {
     return ctx
   }
 
-  it('lists country, language, contact, login, info and about when signed out', async () => {
+  it('lists search, forum, country, language, contact, login, info and about when signed out', async () => {
     expect(menuOf(await ctxWith(null))).toEqual([
+      ['search', 'Search', '/app/search'],
+      ['forum', 'Forum', '/app/parley'],
       ['country', 'Chile', '/app/SelectCountry'],
       ['language', 'English', '/app/language'],
       ['feedback', 'Contact', '/app/support'],
@@ -25,9 +27,9 @@ describe('side menu', () => {
     ])
   })
 
-  it('lists profile, country, language, contact, message, info, logout and about when signed in', async () => {
+  it('lists profile, search, forum, country, language, contact, message, info, logout and about when signed in', async () => {
     const entries = sideMenuEntries((await ctxWith('31')).app)
-    expect(entries.map((e) => e.id)).toEqual(['profile', 'country', 'language', 'feedback', 'message', 'info', 'logout', 'about'])
+    expect(entries.map((e) => e.id)).toEqual(['profile', 'search', 'forum', 'country', 'language', 'feedback', 'message', 'info', 'logout', 'about'])
     expect(entries[0]?.path).toBe('/app/profile/31')
     const out = entries.find((e) => e.id === 'logout')
     expect(out).toMatchObject({ path: '/app/homepageFeed', thenLogout: true })
@@ -35,7 +37,7 @@ describe('side menu', () => {
 
   it('names the country and language entries by what they do before a choice is made', async () => {
     const ctx = await testContext({ app: { langData: englishTexts } })
-    expect(menuOf(ctx).slice(0, 2).map(([, text]) => text)).toEqual(['Change Country', 'Change Language'])
+    expect(menuOf(ctx).slice(2, 4).map(([, text]) => text)).toEqual(['Change Country', 'Change Language'])
   })
 
   it('follows the state at once: signing out changes the entries', async () => {
@@ -48,12 +50,12 @@ describe('side menu', () => {
 describe('logout', () => {
   const stored = { user_id: '31', username: 'Mei', session_token: 'tok', country_id: '154', country_name: 'Singapore', country_language: 'Chinese', category_id: '22', bookedDay: 'Friday', checkOutParam: '{"email":"mei@example.com"}' }
 
-  it('asks "Are you Sure ?" and changes nothing on No', async () => {
+  it('asks "Are you sure?" and changes nothing on No', async () => {
     const ctx = await testContext({ stored, app: { user_id: '31', username: 'Mei' } })
     ctx.ui.confirmAnswers.push(false)
     expect(await logout(ctx)).toBe(false)
     expect(ctx.fakeApi.calls).toEqual([])
-    expect(ctx.ui.events).toEqual([{ kind: 'confirm', options: { title: 'Logout', message: 'Are you Sure ?', cancelText: 'No', okText: 'Yes' } }])
+    expect(ctx.ui.events).toEqual([{ kind: 'confirm', options: { title: 'Logout', message: 'Are you sure?', cancelText: 'No', okText: 'Yes' } }])
     expect(ctx.app.user_id).toBe('31')
     await ctx.store.flush()
     expect(Object.fromEntries(ctx.backend.data)).toEqual(stored)

@@ -27,6 +27,35 @@ describe('htmlToPlaintext', () => {
   })
 })
 
+// Words of two blocks stay apart; inline tags join what they wrap; the text's own edges stay as written.
+const blockCases: Array<[string, string, string]> = [
+  ['two paragraphs', '<p>I am a barber.</p><p>I combine styles.</p>', 'I am a barber. I combine styles.'],
+  ['a line break', 'first.<br>Breathe', 'first. Breathe'],
+  ['a self-closed line break', 'first.<br/>Breathe', 'first. Breathe'],
+  ['blanks and a new line between blocks', '<p>one</p>\n  <p>two</p>', 'one two'],
+  ['a heading and a list', '<h2>Care</h2><ul><li>Oil</li><li>Salt</li></ul>', 'Care Oil Salt'],
+  ['a block with attributes', '<div class="a">x</div><div>y</div>', 'x y'],
+  ['inline tags inside a word', 'sp<b>a</b>s <i>now</i>', 'spas now'],
+  ['blocks at the very start and end', '<p>only</p>', 'only'],
+]
+
+describe('block edges', () => {
+  it.each(blockCases)('%s: removeHtml', (_label, markup, expected) => {
+    expect(removeHtml(markup)).toBe(expected)
+  })
+  it.each(blockCases)('%s: htmlToPlaintext', (_label, markup, expected) => {
+    expect(htmlToPlaintext(markup)).toBe(expected)
+  })
+  it.each(blockCases)('%s: removeTags', (_label, markup, expected) => {
+    expect(removeTags(markup)).toBe(expected)
+  })
+
+  it('keeps the blanks written at the edges and between inline words', () => {
+    expect(removeHtml('  lead <b>x</b>  y ')).toBe('  lead x  y ')
+    expect(htmlToPlaintext(' <p>a</p> ')).toBe(' a ')
+  })
+})
+
 describe('removeHtml', () => {
   it.each([
     ['missing', undefined, ''],
@@ -40,7 +69,7 @@ describe('removeHtml', () => {
     ['"<" inside a double-quoted attribute', '<a title="<b>">x</a> y', 'x y'],
     ['"<" and ">" inside a single-quoted attribute', "<img alt='a<b>c'>caption", 'caption'],
     ['an incomplete tag', '<b unclosed <i>x</i>', '<b unclosed x'],
-    ['upper-case and mixed-case names', '<P>Hi</P><BR><Strong>there</Strong>', 'Hithere'],
+    ['upper-case and mixed-case names', '<P>Hi</P><BR><Strong>there</Strong>', 'Hi there'],
     ['table parts inside a table', '<table><tr><td>cell</td></tr></table>', 'cell'],
     ['a name the parser does not know (blink)', '<blink>hi</blink>', '<blink>hi'],
     ['a name the parser does not know (keygen)', 'a<keygen>b', 'a<keygen>b'],

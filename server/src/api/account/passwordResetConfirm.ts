@@ -1,7 +1,7 @@
 // Password reset, second step: the code from the mail and a new password. The code
 // must be one we gave, unused and under a day old; the password follows the shared
-// rule. The account's every session ends, all its open codes are spent, and the
-// user is signed in with a new session, as after a login.
+// rule. The account's every session ends (and their hub connections close), all its
+// open codes are spent, and the user is signed in with a new session, as after a login.
 import { passwordProblem } from '@orvessa/contract'
 import type { PasswordResetProblem, PasswordResetResult } from '@orvessa/contract'
 import { bodyRecord, bodyText } from '../body.ts'
@@ -20,7 +20,7 @@ export const resetProblemTexts: Readonly<Record<Exclude<PasswordResetProblem, 'p
 
 const refused = (Problem: PasswordResetProblem, Message: string): PasswordResetResult => ({ Success: false, Message, Problem })
 
-export const confirmPasswordReset: Handler = async ({ body }, { db, clock }): Promise<PasswordResetResult> => {
+export const confirmPasswordReset: Handler = async ({ body }, { db, clock, hub }): Promise<PasswordResetResult> => {
   const b = bodyRecord(body)
   const code = bodyText(b, 'code', { maxLength: 200, allowEmpty: true }).trim()
   const password = bodyText(b, 'password', { maxLength: maxPasswordLength, allowEmpty: true })
@@ -56,6 +56,7 @@ export const confirmPasswordReset: Handler = async ({ body }, { db, clock }): Pr
     return issueSession(trx, found.user_id, now)
   })
   if (token === null) return refused('used', resetProblemTexts.used)
+  await hub.userSessionsEnded(found.user_id, token)
   const username = displayName(found)
   return {
     Success: true,

@@ -17,7 +17,7 @@ const maxNameLength = 100
 export const currentPasswordNeeded = 'Please enter your current password to set a new one.'
 export const currentPasswordWrong = 'The current password is not right.'
 
-export const postProfile: Handler = async ({ body, headers }, { db }) => {
+export const postProfile: Handler = async ({ body, headers }, { db, hub }) => {
   const b = bodyRecord(body)
   const userId = bodyId(b, 'fk_user_id')
   const firstName = bodyText(b, 'first_name', { maxLength: maxNameLength, allowEmpty: true }).trim()
@@ -72,5 +72,7 @@ export const postProfile: Handler = async ({ body, headers }, { db }) => {
         .execute()
     }
   })
+  // The ended sessions' hub connections close now, not at their next check.
+  if (passwordHash !== undefined) await hub.userSessionsEnded(userId, bearerToken(headers.authorization))
   return { Success: true, Message: 'Profile updated.' } satisfies OutcomeEnvelope
 }

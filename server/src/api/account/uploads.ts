@@ -4,9 +4,8 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { mkdir, unlink, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { UploadsTable } from '../../db/tables/marketplace.ts'
+import type { UploadStore } from '../../storage/uploadStore.ts'
 import { HttpError } from '../errors.ts'
 import type { ApiContext } from '../handler.ts'
 import { sessionUser } from '../session.ts'
@@ -38,10 +37,12 @@ export function pictureExtension(bytes: Buffer): '.jpg' | '.png' | undefined {
   return undefined
 }
 
+const pictureTypes = { '.jpg': 'image/jpeg', '.png': 'image/png' } as const
+
 async function receive(
   target: UploadTarget,
   context: ApiContext,
-  uploadsDir: string,
+  store: UploadStore,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<void> {
@@ -59,11 +60,9 @@ async function receive(
   const extension = pictureExtension(bytes)
   if (extension === undefined) throw new HttpError(415, 'Only JPEG and PNG pictures can be uploaded.')
 
+  // 128 random bits: no two uploads share a name, so a stored file is never replaced.
   const name = `${randomBytes(16).toString('hex')}${extension}`
-  const folderDir = join(uploadsDir, target.folder)
-  const path = join(folderDir, name)
-  await mkdir(folderDir, { recursive: true })
-  await writeFile(path, bytes, { flag: 'wx' })
+  await store.save(target.folder, name, bytes, pictureTypes[extension])
   try {
     await context.db
       .insertInto('uploads')
@@ -71,20 +70,19 @@ async function receive(
       .execute()
   } catch (error) {
     // No file without its record: a stored name must always be one the server can vouch for.
-    await unlink(path).catch(() => undefined)
+    await store.remove(target.folder, name).catch(() => undefined)
     throw error
   }
   await reply.code(200).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(name))
 }
 
 /** Registers the two upload routes; they take precedence over the contract dispatcher's "/api/*". */
-export function registerUploads(app: FastifyInstance, context: ApiContext, dataDir: string): void {
-  const uploadsDir = join(dataDir, 'uploads')
+export function registerUploads(app: FastifyInstance, context: ApiContext, store: UploadStore): void {
   void app.register(async (scope) => {
     // Registered in this scope only: every other route keeps refusing multipart bodies.
     await scope.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes } })
     for (const target of targets) {
-      scope.post(target.url, (request, reply) => receive(target, context, uploadsDir, request, reply))
+      scope.post(target.url, (request, reply) => receive(target, context, store, request, reply))
     }
   })
 }

@@ -7,7 +7,7 @@ import { equalsIgnoringCase } from './textMatch.ts'
 export const countryIdByGeo: Handler = async ({ query }, { db }) => {
   const name = readText(query, 'name', 100).trim()
   if (isNoValue(name)) throw new HttpError(400, 'The query key "name" must name a country.')
-  const row = await db.selectFrom('countries').select('pk_country_id').where(equalsIgnoringCase('country_name', name)).executeTakeFirst()
+  const row = await db.selectFrom('countries').select('pk_country_id').where(equalsIgnoringCase(db, 'country_name', name)).executeTakeFirst()
   if (row === undefined) throw new HttpError(404, 'No country has this name.')
   return row.pk_country_id
 }

@@ -11,9 +11,12 @@ const earthRadiusKm = 6371
 export function distanceKmSql(from: Position, latColumn: string, longColumn: string): RawBuilder<number> {
   const lat = sql.ref(latColumn)
   const long = sql.ref(longColumn)
-  return sql<number>`(${2 * earthRadiusKm} * asin(min(1, sqrt(
+  const root = sql<number>`sqrt(
     power(sin((radians(${lat}) - ${from.latitude * (Math.PI / 180)}) / 2), 2)
     + ${Math.cos(from.latitude * (Math.PI / 180))} * cos(radians(${lat}))
       * power(sin((radians(${long}) - ${from.longitude * (Math.PI / 180)}) / 2), 2)
-  ))))`
+  )`
+  // Rounding may lift the root a hair above 1, where asin is undefined. (The clamp is
+  // a CASE: the engines name the smaller-of-two function differently.)
+  return sql<number>`(${2 * earthRadiusKm} * asin(case when ${root} > 1 then 1 else ${root} end))`
 }

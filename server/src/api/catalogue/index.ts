@@ -11,6 +11,7 @@ import { productByServiceId } from './products.ts'
 import { getServicesList } from './services.ts'
 import { SpaDetails } from './spaDetails.ts'
 import { getNearbySpaList, getServicesSpaList, spaByServiceId } from './spaLists.ts'
+import { getNearbySpaMarkers } from './spaMarkers.ts'
 import { getSpaProfile } from './spaProfile.ts'
 import { videosByServiceId } from './videos.ts'
 
@@ -20,6 +21,7 @@ export const catalogueHandlers: Partial<Record<OperationName, Handler>> = {
   getsubCateogry,
   getServicesSpaList,
   getNearbySpaList,
+  getNearbySpaMarkers,
   getSpaProfile,
   packageByServiceId,
   getPackages,

@@ -12,11 +12,11 @@ export interface Page {
   readonly take: number
 }
 
-/** `skip` records passed over and at most `maxPageSize` taken; no value means the first page of `fallbackSize`. */
-export function readPage(query: QueryValues, skipKey: string, sizeKey: string, fallbackSize = 10): Page {
+/** `skip` records passed over and at most `largest` taken; no value means the first page of `fallbackSize`. */
+export function readPage(query: QueryValues, skipKey: string, sizeKey: string, fallbackSize = 10, largest = maxPageSize): Page {
   const skip = isNoValue(query.get(skipKey) ?? '') ? 0 : readInteger(query, skipKey, { min: 0, max: 10_000_000 })
   const size = isNoValue(query.get(sizeKey) ?? '') ? fallbackSize : readInteger(query, sizeKey, { min: 1, max: 1_000_000 })
-  return { skip, take: Math.min(size, maxPageSize) }
+  return { skip, take: Math.min(size, largest) }
 }
 
 /** A search word, trimmed; null for none. */

@@ -92,10 +92,10 @@ export async function listPackages(db: Db, filters: PackageFilters, page: Page, 
   if (filters.countryId !== null) query = query.where('s.country_id', '=', filters.countryId)
   if (filters.spaId !== null) query = query.where('p.spa_id', '=', filters.spaId)
   if (filters.serviceId !== null) query = query.where('p.service_id', 'in', await serviceWithSubServices(db, filters.serviceId))
-  if (filters.city !== null) query = query.where(equalsIgnoringCase('s.school_city', filters.city))
+  if (filters.city !== null) query = query.where(equalsIgnoringCase(db, 's.school_city', filters.city))
   if (filters.minimumRating !== null) query = query.where(ratedAtLeast('p.spa_id', filters.minimumRating))
   if (filters.keyword !== null) {
-    query = query.where(containsKeyword(['p.package_title', 'p.short_description', 'p.package_description', 's.spa_title'], filters.keyword))
+    query = query.where(containsKeyword(db, ['p.package_title', 'p.short_description', 'p.package_description', 's.spa_title'], filters.keyword))
   }
   if (filters.minPrice !== null) query = query.where('p.package_fee', '>=', filters.minPrice)
   if (filters.maxPrice !== null) query = query.where('p.package_fee', '<=', filters.maxPrice)

@@ -34,7 +34,7 @@ export const peopleByServiceId: Handler = async ({ query }, { db }) => {
     .leftJoin('countries as c', 'c.pk_country_id', 'u.country_id')
     .select(['u.pk_user_id', 'u.first_name', 'u.last_name', 'c.country_name', 'u.summary', 'u.image', 'u.point', 'u.rank', 'u.is_active', 'u.is_featured'])
     .where('u.is_professional', '=', 1)
-  if (keyword !== null) q = q.where(containsKeyword(['u.first_name', 'u.last_name', 'u.summary'], keyword))
+  if (keyword !== null) q = q.where(containsKeyword(db, ['u.first_name', 'u.last_name', 'u.summary'], keyword))
   const rows = await q.orderBy('u.is_featured', 'desc').orderBy('u.point', 'desc').orderBy('u.pk_user_id').limit(page.take).offset(page.skip).execute()
   const ids = rows.map((r) => r.pk_user_id)
   const [offered, written] =

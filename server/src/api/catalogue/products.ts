@@ -29,7 +29,7 @@ export const productByServiceId: Handler = async ({ query }, { db }) => {
     .select(['pk_product_id', 'service_id', 'product_name', 'short_description', 'category_name', 'brand', 'product_logo', 'product_price', 'product_currency'])
     .where('parent_product_id', 'is', null)
   if (serviceId !== null) q = q.where('service_id', '=', await topLevelService(db, serviceId))
-  if (keyword !== null) q = q.where(containsKeyword(['product_name', 'short_description', 'brand', 'category_name'], keyword))
+  if (keyword !== null) q = q.where(containsKeyword(db, ['product_name', 'short_description', 'brand', 'category_name'], keyword))
   const items = await q.orderBy('created_at', 'desc').orderBy('pk_product_id', 'desc').limit(page.take).offset(page.skip).execute()
   return { Items: items } satisfies ListEnvelope<ProductListRecord>
 }

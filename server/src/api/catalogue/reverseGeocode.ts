@@ -4,8 +4,8 @@
 // contract, like the geo lookup beside it.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.ts'
-import { otherCountries, singapore } from '../../seed/marketplace/places.ts'
-import type { Place } from '../../seed/marketplace/places.ts'
+import { otherCountries, singapore } from '../../geo/places.ts'
+import type { Place } from '../../geo/places.ts'
 import { HttpError } from '../errors.ts'
 import { parseQuery } from '../query.ts'
 import type { QueryValues } from '../query.ts'

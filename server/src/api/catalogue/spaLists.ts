@@ -49,9 +49,9 @@ export async function listSpas(db: Db, filters: SpaFilters, page: Page): Promise
     const ids = await serviceWithSubServices(db, filters.serviceId)
     query = query.where((eb) => eb.exists(offersService(db, 'spas.pk_spa_id', ids)))
   }
-  if (filters.city !== null) query = query.where(equalsIgnoringCase('school_city', filters.city))
+  if (filters.city !== null) query = query.where(equalsIgnoringCase(db, 'school_city', filters.city))
   if (filters.minimumRating !== null) query = query.where(ratedAtLeast('spas.pk_spa_id', filters.minimumRating))
-  if (filters.keyword !== null) query = query.where(containsKeyword(['spa_title', 'short_description', 'spa_description', 'school_city'], filters.keyword))
+  if (filters.keyword !== null) query = query.where(containsKeyword(db, ['spa_title', 'short_description', 'spa_description', 'school_city'], filters.keyword))
   const rows = await query
     .orderBy('isfeatured', 'desc')
     .orderBy('pk_spa_id')
@@ -60,7 +60,7 @@ export async function listSpas(db: Db, filters: SpaFilters, page: Page): Promise
     .execute()
   const ids = rows.map((r) => r.pk_spa_id)
   const ratings = await ratingsOf(db, ids)
-  const specials = specialPackagesOf(readsOf(db), ids)
+  const specials = await specialPackagesOf(readsOf(db), ids)
   return rows.map((r) => {
     const rating = ratings.get(r.pk_spa_id) ?? noRating
     return {

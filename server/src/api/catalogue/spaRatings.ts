@@ -37,5 +37,5 @@ export async function ratingsOf(db: Db, spaIds: readonly number[]): Promise<Map<
  * only the spas it reads.
  */
 export function ratedAtLeast(spaIdColumn: string, minimum: number): Expression<SqlBool> {
-  return sql<SqlBool>`(select round(avg(overall_score), 1) from spa_reviews where spa_reviews.spa_id = ${sql.ref(spaIdColumn)}) >= ${minimum}`
+  return sql<SqlBool>`(select round(cast(avg(overall_score) as numeric), 1) from spa_reviews where spa_reviews.spa_id = ${sql.ref(spaIdColumn)}) >= ${minimum}`
 }

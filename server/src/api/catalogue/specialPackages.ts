@@ -10,10 +10,10 @@ export interface SpecialPackageEntry {
 
 const perSpa = 3
 
-export function specialPackagesOf(reads: Reads, spaIds: readonly number[]): Map<number, SpecialPackageEntry[]> {
+export async function specialPackagesOf(reads: Reads, spaIds: readonly number[]): Promise<Map<number, SpecialPackageEntry[]>> {
   const bySpa = new Map<number, SpecialPackageEntry[]>()
   if (spaIds.length === 0) return bySpa
-  const rows = reads.all<SpecialPackageEntry & { spa_id: number }>(
+  const rows = await reads.all<SpecialPackageEntry & { spa_id: number }>(
     `select spa_id, package_id, package_title, package_fee from packages
      where spa_id in (${placeholders(spaIds.length)}) and package_isspecial = 1 order by package_id`,
     spaIds,

@@ -31,7 +31,7 @@ export const videosByServiceId: Handler = async ({ query }, { db }) => {
     .innerJoin('services as s', 's.lang_pk', 'v.service_id')
     .select(['v.pk_reference_id', 'v.service_id', 'v.reference_title', 'v.short_description', 'v.embedcode', 'v.is_featured', 'v.created_at', 's.lang_title as category_name'])
   if (serviceId !== null) q = q.where('v.service_id', '=', await topLevelService(db, serviceId))
-  if (keyword !== null) q = q.where(containsKeyword(['v.reference_title', 'v.short_description', 'v.reference_description'], keyword))
+  if (keyword !== null) q = q.where(containsKeyword(db, ['v.reference_title', 'v.short_description', 'v.reference_description'], keyword))
   const rows = await q
     .orderBy('v.is_featured', 'desc')
     .orderBy('v.created_at', 'desc')
@@ -39,7 +39,7 @@ export const videosByServiceId: Handler = async ({ query }, { db }) => {
     .limit(page.take)
     .offset(page.skip)
     .execute()
-  const comments = videoCommentsOf(
+  const comments = await videoCommentsOf(
     readsOf(db),
     rows.map((r) => r.pk_reference_id),
     3,

@@ -13,8 +13,9 @@ import type { BookingRequest } from './bookingRequest.ts'
 import { isPaid, pendingStatus } from './paymentStatus.ts'
 import { confirmReported } from './cardPayments.ts'
 import { formatSlotTime, isoDate } from './slotTimes.ts'
-import { begunMessage, isLiveSlotClash, requestedSlot, takenMessage } from './slotRules.ts'
+import { begunMessage, isLiveSlotClash, requestedSlot, slotDayLock, takenMessage } from './slotRules.ts'
 import { unusedBookingReference } from '../../db/bookingReferences.ts'
+import { lockFor, recoverable } from '../../db/locks.ts'
 import type { MailContext } from '../../mail/mail.ts'
 import { queueMail } from '../../mail/outbox.ts'
 import { bookingFacts } from '../../mail/bookingFacts.ts'
@@ -57,6 +58,8 @@ async function insertBooking(trx: Trx, userId: number, request: BookingRequest, 
   if (pkg.is_booking !== 1) return refused(noSlotReasons.notBookable)
   if (isPastDay(pkg, date, now)) return refused(noSlotReasons.past)
   if (hasBegun(pkg, date, minutes, now)) return refused(begunMessage)
+  // From here to the insert, no other booking of this package's day runs, in any process.
+  await lockFor(trx, slotDayLock(pkg.package_id, isoDate(date)))
   const slotTime = formatSlotTime(minutes)
   const stamp = now.toISOString()
   const buyer = {
@@ -117,7 +120,7 @@ async function insertBooking(trx: Trx, userId: number, request: BookingRequest, 
   }
   let inserted: { pk_tranction_id: number }
   try {
-    inserted = await trx.insertInto('bookings').values(values).returning('pk_tranction_id').executeTakeFirstOrThrow()
+    inserted = await recoverable(trx, () => trx.insertInto('bookings').values(values).returning('pk_tranction_id').executeTakeFirstOrThrow())
   } catch (error) {
     // The database's own guard: a live booking already starts at this slot.
     if (isLiveSlotClash(error)) return refused(takenMessage)

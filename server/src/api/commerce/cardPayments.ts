@@ -10,6 +10,8 @@ import { sameMoney } from '../../payments/amounts.ts'
 import { PaymentError } from '../../payments/provider.ts'
 import type { PaymentProvider, ProviderCapture, ProviderOrder } from '../../payments/provider.ts'
 import { withRecordLock } from '../../payments/recordLock.ts'
+import { isUniqueViolation } from '../../db/errors.ts'
+import { inTransaction } from '../../db/locks.ts'
 import { verifyCapture } from '../../payments/verification.ts'
 import { bodyId, bodyRecord, bodyText } from '../body.ts'
 import { HttpError } from '../errors.ts'
@@ -50,11 +52,12 @@ function providerFailure(error: unknown): never {
   throw error
 }
 
+/** Marks the record paid, with its mail, in one transaction (the step's own, when it runs in one). The caller wakes the mail. */
 async function markPaid(db: Db, row: PaymentOrderRow, capture: ProviderCapture, mail: MailContext): Promise<void> {
   const moment = new Date()
   const now = moment.toISOString()
   const capturedAt = capture.updateTime || now
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .updateTable('payment_orders')
       .set({ status: 'PAID', capture_id: capture.id, captured_at: capturedAt, updated_at: now })
@@ -78,7 +81,6 @@ async function markPaid(db: Db, row: PaymentOrderRow, capture: ProviderCapture, 
     const receipt = await orderReceiptMail(trx, row.record_id, mail.publicUrl)
     if (receipt) await queueMail(trx, receipt, moment)
   })
-  mail.wake()
 }
 
 const resultOf = (row: PaymentOrderRow, status: string, capture: ProviderCapture | null = null): CaptureResult => ({
@@ -117,11 +119,13 @@ async function settle(db: Db, provider: PaymentProvider, row: PaymentOrderRow, r
     await markPaid(db, row, verdict.capture, mail)
   } catch (error) {
     // The unique capture index: another record took this capture at the same moment.
-    if (error instanceof Error && /UNIQUE/.test(error.message)) throw new HttpError(409, 'This payment has already paid for something else. Nothing was marked paid.')
+    if (isUniqueViolation(error, captureIndex)) throw new HttpError(409, 'This payment has already paid for something else. Nothing was marked paid.')
     throw error
   }
   return resultOf(row, 'COMPLETED', verdict.capture)
 }
+
+const captureIndex = { name: 'payment_orders_capture', table: 'payment_orders', columns: ['capture_id'] } as const
 
 const orderRow = (db: Db, id: number) => db.selectFrom('payment_orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
 
@@ -141,18 +145,21 @@ export async function captureFor(context: ApiContext, userId: number, providerOr
   // Someone else's payment is answered exactly like one that does not exist.
   if (!found || (only && (found.kind !== only.kind || found.record_id !== only.id))) throw new HttpError(404, 'There is no such payment.')
   const kind = found.kind as PayableKind
-  return withRecordLock(recordKey(kind, found.record_id), async () => {
-    const row = await orderRow(db, found.id)
+  const result = await withRecordLock(db, recordKey(kind, found.record_id), async (locked) => {
+    const row = await orderRow(locked, found.id)
     if (row.status === 'PAID') return resultOf(row, 'COMPLETED')
     if (row.provider !== payments.name) throw new HttpError(409, 'This payment was started with another payment service. Please start it again.')
     if (row.status === 'CLOSED') throw new HttpError(409, 'This payment was replaced by a newer one. Please pay through the newer one.')
-    const record = await payableRecord(db, kind, row.record_id, userId)
+    const record = await payableRecord(locked, kind, row.record_id, userId)
     if (record.problem !== null) throw new HttpError(409, record.problem)
     if (!sameMoney(record.amount, { value: row.amount, currency: row.currency })) {
       throw new HttpError(409, 'The price has changed since this payment was started. Please start it again.')
     }
-    return settle(db, payments, row, record, context.mail)
+    return settle(locked, payments, row, record, context.mail)
   })
+  // Woken once the step has committed, so the sender finds the mail it wrote.
+  if (result.status === 'COMPLETED') context.mail.wake()
+  return result
 }
 
 /** The verified payment that paid this record, if any: only such a payment is refunded. */
@@ -196,10 +203,10 @@ export const createPaymentOrder: Handler = async (request, context) => {
     Item: { provider: row.provider, order_id: row.provider_order_id, approve_url: order.approveUrl ?? '', amount: row.amount, currency: row.currency },
   })
 
-  return withRecordLock(recordKey(kind, id), async () => {
-    const record = await payableRecord(db, kind, id, userId)
+  return withRecordLock(db, recordKey(kind, id), async (locked) => {
+    const record = await payableRecord(locked, kind, id, userId)
     if (record.problem !== null) throw new HttpError(409, record.problem)
-    const open = await db
+    const open = await locked
       .selectFrom('payment_orders')
       .selectAll()
       .where('kind', '=', kind)
@@ -218,7 +225,7 @@ export const createPaymentOrder: Handler = async (request, context) => {
           if (!(error instanceof PaymentError && error.kind === 'not-found')) providerFailure(error)
         }
       }
-      await db.updateTable('payment_orders').set({ status: 'CLOSED', updated_at: now }).where('id', '=', row.id).where('status', '=', 'OPEN').execute()
+      await locked.updateTable('payment_orders').set({ status: 'CLOSED', updated_at: now }).where('id', '=', row.id).where('status', '=', 'OPEN').execute()
     }
 
     let order: ProviderOrder
@@ -233,7 +240,7 @@ export const createPaymentOrder: Handler = async (request, context) => {
     } catch (error) {
       providerFailure(error)
     }
-    const inserted = await db
+    const inserted = await locked
       .insertInto('payment_orders')
       .values({
         provider: payments.name,

@@ -46,7 +46,7 @@ export const addToCart: Handler = async (request, { db }) => {
     if (!line) {
       await trx
         .insertInto('cart_lines')
-        .values({ user_id: userId, product_id: productId, product_qty: quantity, is_item_ordered: 0, created_at: new Date().toISOString() })
+        .values({ user_id: userId, product_id: productId, product_qty: quantity, is_item_ordered: 1, created_at: new Date().toISOString() })
         .execute()
       const what = quantity === 1 ? product.product_name : `${quantity} of ${product.product_name}`
       return `${what} ${quantity === 1 ? 'has' : 'have'} been added to your cart.`

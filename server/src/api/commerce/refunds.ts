@@ -4,6 +4,7 @@
 // request to the provider carries a key, so a repeat never refunds twice.
 import { PaymentError } from '../../payments/provider.ts'
 import { withRecordLock } from '../../payments/recordLock.ts'
+import { inTransaction } from '../../db/locks.ts'
 import type { ApiContext } from '../handler.ts'
 import { verifiedPayment } from './cardPayments.ts'
 import { recordKey } from './payableRecords.ts'
@@ -38,13 +39,13 @@ const refusalText = (error: unknown): string =>
  */
 export async function refundCancelled(context: ApiContext, bookingId: number): Promise<RefundOutcome> {
   const { db, payments } = context
-  return withRecordLock(recordKey('booking', bookingId), async () => {
-    const booking = await db
+  const outcome = await withRecordLock(db, recordKey('booking', bookingId), async (locked): Promise<RefundOutcome> => {
+    const booking = await locked
       .selectFrom('bookings')
       .select(['order_status', 'refund_status', 'refund_attempt'])
       .where('pk_tranction_id', '=', bookingId)
       .executeTakeFirstOrThrow()
-    const payment = await verifiedPayment(db, 'booking', bookingId)
+    const payment = await verifiedPayment(locked, 'booking', bookingId)
     if (!payment || payment.capture_id === null || booking.order_status !== 'Cancel') return { state: 'none', money: '', now: false }
     const money = `${payment.amount} ${payment.currency}`
     const earlier = refundStateOf(booking.refund_status)
@@ -53,7 +54,7 @@ export async function refundCancelled(context: ApiContext, bookingId: number): P
     const stamp = context.clock().toISOString()
     // A refund made (or taken by the provider) is told to the customer in the same transaction.
     const store = async (values: { refund_status: string; refund_id?: string; refund_reason: string; refund_attempt?: number }) => {
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(locked, async (trx) => {
         await trx
           .updateTable('bookings')
           .set({ ...values, refund_time: stamp, updated_at: stamp })
@@ -63,7 +64,6 @@ export async function refundCancelled(context: ApiContext, bookingId: number): P
         const facts = await bookingFacts(trx, bookingId)
         if (facts) await queueMail(trx, refundMail(facts, money, values.refund_status === 'REFUNDED' ? 'refunded' : 'pending'), context.clock())
       })
-      context.mail.wake()
     }
     if (payment.provider !== payments.name) {
       await store({ refund_status: 'FAILED', refund_reason: 'The payment was made through another payment service than the one connected now.' })
@@ -94,4 +94,7 @@ export async function refundCancelled(context: ApiContext, bookingId: number): P
       return { state: 'failed', money, now: true }
     }
   })
+  // Woken once the step has committed, so the sender finds any mail it wrote.
+  if (outcome.now) context.mail.wake()
+  return outcome
 }

@@ -8,8 +8,9 @@ import { dayAvailability, findPackage, hasBegun, isPastDay, noSlotReasons } from
 import { callersBooking, slotStart } from './bookings.ts'
 import { hoursRuleProblem } from './bookingRules.ts'
 import { signedInCaller } from './caller.ts'
-import { begunMessage, isLiveSlotClash, requestedSlot, takenMessage } from './slotRules.ts'
+import { begunMessage, isLiveSlotClash, requestedSlot, slotDayLock, takenMessage } from './slotRules.ts'
 import { formatSlotTime, hoursUntil, isoDate, writtenDateTime } from './slotTimes.ts'
+import { lockFor, recoverable } from '../../db/locks.ts'
 import { queueMail } from '../../mail/outbox.ts'
 import { bookingFacts } from '../../mail/bookingFacts.ts'
 import { rescheduleMail } from '../../mail/templates/bookingMails.ts'
@@ -22,6 +23,8 @@ interface Outcome {
 
 const refused = (Message: string): Outcome => ({ Success: false, Message })
 
+const bookingLock = (id: number): string => `booking-move/${id}`
+
 /** `{ booking_id, package_date, package_time }` → the booking moved, or why not. */
 export const rescheduleBooking: Handler = async (request, context) => {
   const userId = signedInCaller(request)
@@ -31,6 +34,10 @@ export const rescheduleBooking: Handler = async (request, context) => {
 
   let wrote = false
   const outcome = await context.db.transaction().execute(async (trx): Promise<Outcome> => {
+    const found = await callersBooking(trx, bookingId, userId)
+    // One step at a time on this booking and on the day it moves to, in any process;
+    // the booking is read again under the locks.
+    await lockFor(trx, [bookingLock(found.pk_tranction_id), slotDayLock(found.package_id, isoDate(date))])
     const booking = await callersBooking(trx, bookingId, userId)
     if (booking.order_status === 'Cancel') return refused('This booking was cancelled and cannot be moved.')
     const now = context.clock()
@@ -48,17 +55,19 @@ export const rescheduleBooking: Handler = async (request, context) => {
     if (!free.includes(minutes)) return refused(reason !== null && reason !== noSlotReasons.full ? reason : takenMessage)
 
     try {
-      const moved = await trx
-        .updateTable('bookings')
-        .set((eb) => ({
-          slot_date: slotDate,
-          slot_time: slotTime,
-          reschedule_count: eb('reschedule_count', '+', 1),
-          updated_at: now.toISOString(),
-        }))
-        .where('pk_tranction_id', '=', booking.pk_tranction_id)
-        .where('order_status', '!=', 'Cancel')
-        .executeTakeFirst()
+      const moved = await recoverable(trx, () =>
+        trx
+          .updateTable('bookings')
+          .set((eb) => ({
+            slot_date: slotDate,
+            slot_time: slotTime,
+            reschedule_count: eb('reschedule_count', '+', 1),
+            updated_at: now.toISOString(),
+          }))
+          .where('pk_tranction_id', '=', booking.pk_tranction_id)
+          .where('order_status', '!=', 'Cancel')
+          .executeTakeFirst(),
+      )
       if (moved.numUpdatedRows === 0n) return refused('This booking was cancelled and cannot be moved.')
     } catch (error) {
       if (isLiveSlotClash(error)) return refused(takenMessage)

@@ -1,5 +1,6 @@
 // The slot a booking request names, what a booking is told about its slot, and
 // the database's guard on live slots.
+import { isUniqueViolation } from '../../db/errors.ts'
 import { HttpError } from '../errors.ts'
 import { parseBookingDate, parseSlotTime } from './slotTimes.ts'
 import type { CalendarDate } from './slotTimes.ts'
@@ -7,10 +8,15 @@ import type { CalendarDate } from './slotTimes.ts'
 export const begunMessage = 'This time has already begun. Please choose a later slot.'
 export const takenMessage = 'That time is no longer free. Please choose another slot.'
 
+const liveSlotIndex = { name: 'bookings_live_slot', table: 'bookings', columns: ['package_id', 'slot_date', 'slot_time'] } as const
+
 /** The unique index on live bookings' slots refused a second booking of the same slot. */
 export function isLiveSlotClash(error: unknown): boolean {
-  return error instanceof Error && /UNIQUE constraint failed: bookings\.package_id, bookings\.slot_date, bookings\.slot_time/.test(error.message)
+  return isUniqueViolation(error, liveSlotIndex)
 }
+
+/** The lock every booking into, or move onto, a day of a package takes: one such step at a time. */
+export const slotDayLock = (packageId: number, slotDate: string): string => `slots/${packageId}/${slotDate}`
 
 /** The slot a request names: its date as "03/7/2027" and its time as "10:00:AM"; a time text may carry its own date. */
 export function requestedSlot(dateText: string, timeText: string): { date: CalendarDate; minutes: number } {

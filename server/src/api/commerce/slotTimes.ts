@@ -1,34 +1,14 @@
 // Dates and times of bookings as the app writes them, and the slot grid of a day.
 // Dates and slot times are the spa's wall clock; zonedTime.ts turns them into
 // instants in the spa's time zone.
+import { formatBookingDate, isRealDate, parseBookingDate, type CalendarDate } from '@orvessa/contract'
 
-export interface CalendarDate {
-  readonly year: number
-  readonly month: number
-  readonly day: number
-}
+export { formatBookingDate, parseBookingDate, type CalendarDate }
 
 /** Length of a slot when the package gives no duration, in minutes. */
 export const defaultDurationMinutes = 60
 
 const dayMs = 24 * 3600 * 1000
-
-function isRealDate(year: number, month: number, day: number): boolean {
-  const d = new Date(Date.UTC(year, month - 1, day))
-  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day
-}
-
-/** "03/7/2027": the month in two digits, the day without a leading zero, a four-digit year. */
-export function parseBookingDate(text: string): CalendarDate | null {
-  const m = /^(0[1-9]|1[0-2])\/([1-9]|[12]\d|3[01])\/(\d{4})$/.exec(text)
-  if (!m) return null
-  const [month, day, year] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  return year >= 2000 && isRealDate(year, month, day) ? { year, month, day } : null
-}
-
-export function formatBookingDate(d: CalendarDate): string {
-  return `${String(d.month).padStart(2, '0')}/${d.day}/${d.year}`
-}
 
 /** The form the database keeps: "2027-03-07". */
 export function isoDate(d: CalendarDate): string {

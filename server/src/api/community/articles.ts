@@ -1,15 +1,12 @@
 // Articles of a service (paged, searchable) and the single article, whose every
 // read counts as a view.
-import { sql } from 'kysely'
 import type { Handler } from '../handler.ts'
 import { readId } from '../query.ts'
 import { articlePicture } from './pictures.ts'
 import { commentPreviews, fullName } from './previews.ts'
 import { notFound, readIdOrNone, readOptionalText, readWindow } from './requests.ts'
 import { keywordWords } from './text.ts'
-
-const contains = (column: 'a.article_title' | 'a.summary' | 'a.article_text', word: string) =>
-  sql<number>`instr(lower(${sql.ref(column)}), lower(${word}))`
+import { containsKeyword } from '../catalogue/textMatch.ts'
 
 /** Active articles of a service (all services when none is given); every keyword word must be found. */
 export const getParleyArticlesList: Handler = async ({ query }, { db }) => {
@@ -35,9 +32,7 @@ export const getParleyArticlesList: Handler = async ({ query }, { db }) => {
     .where('a.article_isactive', '=', 1)
   if (serviceId !== null) select = select.where('a.service_id', '=', serviceId)
   for (const word of words) {
-    select = select.where((eb) =>
-      eb.or([eb(contains('a.article_title', word), '>', 0), eb(contains('a.summary', word), '>', 0), eb(contains('a.article_text', word), '>', 0)]),
-    )
+    select = select.where(containsKeyword(db, ['a.article_title', 'a.summary', 'a.article_text'], word))
   }
   const rows = await select
     .orderBy('a.article_isfeatured', 'desc')

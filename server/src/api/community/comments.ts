@@ -32,8 +32,8 @@ function commentEntry(r: CommentRow) {
     comment: r.comment,
     date: commentDate(r.created_at),
     is_professional: r.is_professional === 1,
-    is_voting: r.voted > 0,
-    votes: r.votes,
+    is_voting: Number(r.voted) > 0,
+    votes: Number(r.votes),
   }
 }
 

@@ -30,7 +30,7 @@ export const getMesageList: Handler = async (request, { db }) => {
   if (latest.size === 0) return { Items: [] }
   const partners = await db
     .selectFrom('users')
-    .select(['pk_user_id', 'first_name', 'last_name', 'image', 'is_professional'])
+    .select(['pk_user_id', 'first_name', 'last_name', 'email', 'image', 'is_professional'])
     .where('pk_user_id', 'in', [...latest.keys()])
     .execute()
   const byId = new Map(partners.map((p) => [p.pk_user_id, p]))
@@ -41,7 +41,8 @@ export const getMesageList: Handler = async (request, { db }) => {
       return [
         {
           pk_user_id: p.pk_user_id,
-          user_name: fullName(p.first_name, p.last_name),
+          // A partner who gave no name is shown by the name part of their address, never the address.
+          user_name: fullName(p.first_name, p.last_name) || (p.email.split('@')[0] ?? ''),
           user_photo: p.image,
           is_professional: p.is_professional === 1,
           last_message: last.message,

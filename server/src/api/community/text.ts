@@ -1,5 +1,6 @@
 // Small text rules of the community records: search words, and the plain text
 // a user types turned into markup that the app can show as rich text.
+import { foldCase } from '../catalogue/textMatch.ts'
 
 const stopWords = new Set([
   'and', 'are', 'for', 'from', 'have', 'how', 'into', 'its', 'not', 'our', 'the', 'this', 'that',
@@ -30,9 +31,9 @@ export function rankScore(words: readonly string[], heading: string, text: strin
   return score
 }
 
-/** The blank-separated words of a search keyword, lower-cased, without repeats. */
+/** The blank-separated words of a search keyword, folded as the database folds text (A–Z only), without repeats. */
 export function keywordWords(keyword: string, max = 8): string[] {
-  return [...new Set(keyword.trim().toLowerCase().split(/\s+/).filter((w) => w !== ''))].slice(0, max)
+  return [...new Set(foldCase(keyword.trim()).split(/\s+/).filter((w) => w !== ''))].slice(0, max)
 }
 
 function escapeMarkup(text: string): string {

@@ -40,8 +40,8 @@ export const referenceDetails: Handler = async ({ query }, { db }) => {
       category: r.lang_title ?? '',
       service_id: r.service_id,
       is_featured: r.is_featured === 1,
-      likes: r.likes ?? 0,
-      comment_count: r.comment_count ?? 0,
+      likes: Number(r.likes ?? 0),
+      comment_count: Number(r.comment_count ?? 0),
       added_date: r.created_at,
     },
   }

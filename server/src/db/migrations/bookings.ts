@@ -3,6 +3,7 @@
 // share a slot of a package.
 import { sql } from 'kysely'
 import type { Migration } from '../migrations.ts'
+import { runDdl } from '../postgresForm.ts'
 import { unusedBookingReference } from '../bookingReferences.ts'
 import { spaTimeZone, unknownCountryZone } from '../spaTimeZones.ts'
 
@@ -10,7 +11,7 @@ export const spaTimeZones: Migration = {
   id: 51,
   name: 'spas keep a time zone',
   async up(db) {
-    await sql.raw(`ALTER TABLE spas ADD COLUMN time_zone TEXT NOT NULL DEFAULT '${unknownCountryZone}'`).execute(db)
+    await runDdl(db, `ALTER TABLE spas ADD COLUMN time_zone TEXT NOT NULL DEFAULT '${unknownCountryZone}'`)
     const spas = await sql<{ id: number; iso: string | null; city: string }>`
       SELECT spas.pk_spa_id AS id, countries.iso_code AS iso, spas.school_city AS city
       FROM spas LEFT JOIN countries ON countries.pk_country_id = spas.country_id`.execute(db)
@@ -38,7 +39,7 @@ export const bookingTrust: Migration = {
       `ALTER TABLE test_card_orders ADD COLUMN refund_key TEXT`,
       `ALTER TABLE test_card_orders ADD COLUMN refunded_at TEXT`,
     ]
-    for (const statement of statements) await sql.raw(statement).execute(db)
+    for (const statement of statements) await runDdl(db, statement)
 
     const given = new Set<string>()
     const rows = await sql<{ id: number }>`SELECT pk_tranction_id AS id FROM bookings ORDER BY pk_tranction_id`.execute(db)
@@ -53,6 +54,6 @@ export const bookingTrust: Migration = {
       `CREATE UNIQUE INDEX bookings_live_slot ON bookings(package_id, slot_date, slot_time) WHERE order_status != 'Cancel'`,
       `CREATE UNIQUE INDEX test_card_orders_refund ON test_card_orders(refund_id) WHERE refund_id IS NOT NULL`,
     ]
-    for (const statement of indexes) await sql.raw(statement).execute(db)
+    for (const statement of indexes) await runDdl(db, statement)
   },
 }

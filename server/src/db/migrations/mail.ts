@@ -1,8 +1,8 @@
 // The outbox becomes a queue the sender works through; password reset codes are
 // kept (as hashes) so that a reset can be finished; users keep the language their
 // mails are written in.
-import { sql } from 'kysely'
 import type { Migration } from '../migrations.ts'
+import { runDdl } from '../postgresForm.ts'
 
 export const mailQueue: Migration = {
   id: 61,
@@ -32,6 +32,6 @@ export const mailQueue: Migration = {
       `CREATE INDEX password_resets_user ON password_resets(user_id)`,
       `ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'en'`,
     ]
-    for (const statement of statements) await sql.raw(statement).execute(db)
+    for (const statement of statements) await runDdl(db, statement)
   },
 }

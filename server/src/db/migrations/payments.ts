@@ -1,7 +1,7 @@
 // Card payments: the provider orders made for bookings and shop orders, and the
 // test card provider's orders.
-import { sql } from 'kysely'
 import type { Migration } from '../migrations.ts'
+import { runDdl } from '../postgresForm.ts'
 
 export const paymentOrders: Migration = {
   id: 41,
@@ -41,6 +41,6 @@ export const paymentOrders: Migration = {
         updated_at TEXT NOT NULL
       )`,
     ]
-    for (const statement of statements) await sql.raw(statement).execute(db)
+    for (const statement of statements) await runDdl(db, statement)
   },
 }

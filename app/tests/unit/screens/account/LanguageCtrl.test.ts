@@ -22,7 +22,7 @@ describe('LanguageCtrl', () => {
     await settle()
     expect(ctrl.state).toEqual({ English: false, Chinese: true })
     expect(ctx.app.selected_language).toBe('Chinese')
-    expect(ctx.app.t('pleaselogin')).toBe('')
+    expect(ctx.app.t('pleaselogin')).toBe('请登录！')
   })
 
   it.each([

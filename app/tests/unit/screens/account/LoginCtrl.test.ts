@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { LoginCtrl } from '../../../../src/screens/account/LoginCtrl.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { englishTexts } from '../../../../src/shell/languageTables.ts'
+import { signedInOrAsk } from '../../../../src/screens/shared/signInFirst.ts'
 import { testContext, settle, type TestContext } from '../../support/testContext.ts'
 
 const signedInAnswer = {
@@ -78,7 +79,7 @@ describe('LoginCtrl: login', () => {
     await ctrl.login()
     expect(ctx.fakeApi.callsOf('login')).toEqual([[{ site_id: 1, username: 'demo@orvessa.app', password: 'orvessa-demo', remember: true }]])
     expect(ctx.ui.events).toEqual([
-      { kind: 'loading', message: 'Conneting to server...' },
+      { kind: 'loading', message: 'Connecting to server...' },
       { kind: 'hideLoading' },
       { kind: 'notice', message: 'Logged in as demo@orvessa.app', durationMs: 2000, backdrop: false },
     ])
@@ -102,6 +103,41 @@ describe('LoginCtrl: login', () => {
     expect(ctx.nav.moves).toEqual([move])
   })
 
+  describe('opened by a "please sign in" question', () => {
+    /** The screen `from` asks its user to sign in and the user says yes. */
+    async function askedFrom(from: string) {
+      const asking = await testContext({ view: from, app: { langData: englishTexts, user_id: null } })
+      asking.nav.current = from
+      asking.ui.confirmAnswers.push(true)
+      expect(signedInOrAsk(asking, 'Please sign in to write a review.')).toBe(false)
+      await settle()
+      expect(asking.nav.moves).toEqual([{ kind: 'go', path: '/app/login' }])
+    }
+
+    it('returns to the screen that asked once signed in', async () => {
+      await askedFrom('spaProfile')
+      const { ctx, ctrl } = await loginScreen('spaProfile', (c) => c.fakeApi.answer('login', signedInAnswer))
+      typeCredentials(ctrl, 'demo@orvessa.app', 'orvessa-demo')
+      await ctrl.login()
+      expect(ctx.nav.moves).toEqual([{ kind: 'back' }])
+    })
+
+    it.each([
+      ['entered from another screen', 'spaProfile', 'homepageFeed'],
+      ['opened again later', 'spaProfile', undefined],
+    ])('goes home as usual when %s', async (_case, from, enteredFrom) => {
+      await askedFrom(from)
+      if (enteredFrom === undefined) {
+        // The question's login is used up by the first visit, whether or not it signed in.
+        await loginScreen(from)
+      }
+      const { ctx, ctrl } = await loginScreen(enteredFrom ?? from, (c) => c.fakeApi.answer('login', signedInAnswer))
+      typeCredentials(ctrl, 'demo@orvessa.app', 'orvessa-demo')
+      await ctrl.login()
+      expect(ctx.nav.moves).toEqual([{ kind: 'home' }])
+    })
+  })
+
   it.each([
     ['the backend\'s message', { Success: false, Message: 'Invalid email or password.' }, 'Invalid email or password.'],
     ['the fixed text when the backend gives none', { Success: false }, 'Invalid credentials'],
@@ -112,7 +148,7 @@ describe('LoginCtrl: login', () => {
     typeCredentials(ctrl, 'demo@orvessa.app', 'wrong-password')
     await ctrl.login()
     expect(ctx.ui.events).toEqual([
-      { kind: 'loading', message: 'Conneting to server...' },
+      { kind: 'loading', message: 'Connecting to server...' },
       { kind: 'notice', message: shown, durationMs: 2000, backdrop: false },
     ])
     expect(ctrl.state.credentials).toEqual({ username: 'demo@orvessa.app', password: 'wrong-password' })
@@ -127,7 +163,7 @@ describe('LoginCtrl: login', () => {
     const { ctx, ctrl } = await loginScreen(undefined, (c) => c.fakeApi.answer('login', error))
     typeCredentials(ctrl, 'demo@orvessa.app', 'orvessa-demo')
     await ctrl.login()
-    expect(ctx.ui.events).toEqual([{ kind: 'loading', message: 'Conneting to server...' }, ...after])
+    expect(ctx.ui.events).toEqual([{ kind: 'loading', message: 'Connecting to server...' }, ...after])
     expect([ctrl.state.form, ctrl.state.credentials.password, ctx.nav.moves, ctx.app.user_id]).toEqual(['login', 'orvessa-demo', [], null])
   })
 

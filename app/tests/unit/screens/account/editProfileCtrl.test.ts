@@ -98,7 +98,7 @@ describe('editProfileCtrl signed in', () => {
       ['password', '*******'],
       ['user_photo', ''],
     ])
-    expect(toasts).toEqual(['success: Added Sucsessfully'])
+    expect(toasts).toEqual(['success: Added Successfully'])
     vi.advanceTimersByTime(1499)
     expect(ctx.nav.moves).toEqual([])
     vi.advanceTimersByTime(1)
@@ -188,7 +188,7 @@ describe('editProfileCtrl signed in', () => {
     expect(ctx.fakeApi.callsOf('postProfile')).toEqual([
       [{ fk_user_id: 7, first_name: 'Mei', last_name: 'Tan-Lim', password: '*******', user_photo: 'user-7-abc.jpg' }],
     ])
-    expect(toasts).toEqual(['success: Picture updated!', 'success: Added Sucsessfully'])
+    expect(toasts).toEqual(['success: Picture updated!', 'success: Added Successfully'])
     expect(ctrl.picture()).toBe('blob:preview')
   })
 

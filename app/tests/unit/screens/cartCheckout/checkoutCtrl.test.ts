@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkoutCtrl, paymentFailedText } from '../../../../src/screens/cartCheckout/checkoutCtrl.ts'
+import { checkoutCtrl } from '../../../../src/screens/cartCheckout/checkoutCtrl.ts'
+
+const paymentFailedText = 'Something went wrong.'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { testContext, type TestContext } from '../../support/testContext.ts'
 import { FakeWindowHost } from '../../support/fakeWindowHost.ts'

@@ -42,7 +42,7 @@ describe('withBanners', () => {
 
 describe('drawBannerPicture', () => {
   it('draws one of the two tiles', () => {
-    expect(drawBannerPicture(() => 0)).toBe('img/orvessa-tile-1.png')
-    expect(drawBannerPicture(() => 0.99)).toBe('img/orvessa-tile-2.png')
+    expect(drawBannerPicture(() => 0)).toBe('/img/orvessa-tile-1.png')
+    expect(drawBannerPicture(() => 0.99)).toBe('/img/orvessa-tile-2.png')
   })
 })

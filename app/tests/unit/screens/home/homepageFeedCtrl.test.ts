@@ -146,7 +146,7 @@ describe('homepageFeedCtrl: creation', () => {
     ctrl.created()
     await settle()
     expect(ctrl.state.placeholder).toBe(2)
-    expect(ctrl.cards.value.find((c) => c.kind === 'banner')).toMatchObject({ picture: 'img/orvessa-tile-2.png' })
+    expect(ctrl.cards.value.find((c) => c.kind === 'banner')).toMatchObject({ picture: '/img/orvessa-tile-2.png' })
   })
 })
 

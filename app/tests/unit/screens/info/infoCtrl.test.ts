@@ -108,4 +108,15 @@ describe('the success screen', () => {
     infoCtrl(ctx, recordingCalendar().calendar).okay()
     expect(ctx.nav.moves).toEqual([{ kind: 'go', path: '/app/panel' }])
   })
+
+  it('"Book now" in the About banners opens the services and the spas nearby', async () => {
+    const ctx = await testContext({ view: 'about' })
+    const ctrl = infoCtrl(ctx, recordingCalendar().calendar)
+    ctrl.book('services')
+    ctrl.book('nearby')
+    expect(ctx.nav.moves).toEqual([
+      { kind: 'go', path: '/app/services' },
+      { kind: 'go', path: '/app/homeDetail' },
+    ])
+  })
 })

@@ -68,7 +68,29 @@ describe('messagesCtrl', () => {
   })
 
   it('reads a record defensively', () => {
-    expect(rowOf({ pk_user_id: '5', user_name: null, user_photo: 3, last_message: 7 }, '/s/')).toEqual({ id: '5', name: '', picture: '/s/users/3', preview: '7' })
+    expect(rowOf({ pk_user_id: '5', user_name: null, user_photo: 3, last_message: 7 }, 'Orvessa user', '/s/')).toEqual({
+      id: '5',
+      name: 'Orvessa user',
+      picture: '/s/users/3',
+      preview: '7',
+    })
+  })
+
+  it.each([
+    ['a name with stray blanks', { user_name: '  Anna   Lee ' }, 'Anna Lee'],
+    ['no name but an e-mail address', { user_name: ' ', user_email: 'mei.tan@example.com' }, 'mei.tan'],
+    ['neither', { user_name: '', user_email: '@example.com' }, 'Orvessa user'],
+    ['a text that is no address', { user_email: 'mei.tan' }, 'Orvessa user'],
+  ])('names a partner with %s', (_case, fields, name) => {
+    expect(rowOf({ pk_user_id: 5, ...fields }, 'Orvessa user')?.name).toBe(name)
+  })
+
+  it('names an unnamed partner in the chosen language', async () => {
+    const { ctx, ctrl } = await list({ user_id: '7', selected_language: 'Chinese' })
+    ctx.fakeApi.answer('getMesageList', { Items: [{ pk_user_id: 12, user_name: '' }] })
+    ctrl.entered()
+    await settle()
+    expect(ctrl.state.rows.map((r) => r.name)).toEqual(['Orvessa 用户'])
   })
 })
 
@@ -80,10 +102,12 @@ describe('chatCtrl', () => {
   }
 
   it.each([
-    ['Anna-Lee', 'Anna-Lee'],
-    ['Lee,-Anna', 'Lee,-Anna'],
-    ['', ''],
-  ])('shows the partner name %s as the route carries it', async (name, title) => {
+    ['Anna-Lee', 'Anna Lee'],
+    ['Lee,-Anna', 'Lee, Anna'],
+    ['Spa--Team', 'Spa Team'],
+    ['', 'Orvessa user'],
+    ['-', 'Orvessa user'],
+  ])('shows the partner name %s from the route with blanks', async (name, title) => {
     const { ctrl } = await chat({ pk_user_id: '12', user_name: name })
     expect(ctrl.title).toBe(title)
   })

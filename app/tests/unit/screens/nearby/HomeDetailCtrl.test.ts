@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HomeDetailCtrl, HIGH_ACCURACY_QUESTION, MAP_ZOOM, type NearbyDeps } from '../../../../src/screens/nearby/HomeDetailCtrl.ts'
+import { HomeDetailCtrl, HIGH_ACCURACY_QUESTION, MAP_SPAS, MAP_ZOOM, type NearbyDeps } from '../../../../src/screens/nearby/HomeDetailCtrl.ts'
 import { createPositioning, type DevicePositioning, type PositionOutcome } from '../../../../src/platform/geolocation.ts'
 import type { MapOptions, MapPlace, MapPoint, MapView, MarkerOptions } from '../../../../src/platform/map/index.ts'
 import type { AppState } from '../../../../src/shell/AppState.ts'
@@ -125,7 +125,7 @@ async function screen(options: { app?: Partial<AppState>; stored?: Record<string
   if (options.platform) Object.assign(ctx, { platform: options.platform })
   const where = fakePositioning()
   const map = fakeMaps(options.place)
-  ctx.fakeApi.answer('getNearbySpaList', mapSpas)
+  ctx.fakeApi.answer('getNearbySpaMarkers', mapSpas)
   ctx.fakeApi.answer('getPackages', (params: unknown) => {
     const p = params as Params
     return p.flag === true ? page(range(500 + Number(p.skip), 10)) : page(range(100 + Number(p.skip), 10), (id) => id - 99)
@@ -144,7 +144,7 @@ describe('HomeDetailCtrl: building the screen', () => {
     const ctrl = make()
     ctrl.created()
     await settle()
-    expect(ctx.fakeApi.callsOf('getNearbySpaList')).toEqual([[{ country_id: 154 }]])
+    expect(ctx.fakeApi.callsOf('getNearbySpaMarkers')).toEqual([[{ country_id: 154, skip: 0, page_size: MAP_SPAS }]])
     expect(specialCalls(ctx)).toEqual([{ country_id: 154, flag: true, skip: 0, page_size: 10, service_id: '', city: '', rating: 0, keyword: '' }])
     expect(closebyCalls(ctx)).toEqual([])
     expect(where.asks).toHaveLength(1)
@@ -163,7 +163,7 @@ describe('HomeDetailCtrl: building the screen', () => {
     ctrl.created()
     where.answer({ kind: 'found', position: here })
     await settle()
-    expect(ctx.fakeApi.callsOf('getNearbySpaList')).toEqual([[{ country_id: '38' }]])
+    expect(ctx.fakeApi.callsOf('getNearbySpaMarkers').map(([p]) => (p as Params).country_id)).toEqual(['38', '38'])
     expect(packageCalls(ctx).map((p) => p.country_id)).toEqual(['38', '38'])
   })
 })
@@ -210,7 +210,7 @@ describe('HomeDetailCtrl: the position', () => {
   it('a position that does not come within the time limit ends the wait, and the lists show without distances', async () => {
     vi.useFakeTimers()
     const ctx = await testContext({ view: 'homeDetail', app: { country_id: 154 } })
-    ctx.fakeApi.answer('getNearbySpaList', mapSpas).answer('getPackages', page(range(500, 10)))
+    ctx.fakeApi.answer('getNearbySpaMarkers', mapSpas).answer('getPackages', page(range(500, 10)))
     // A browser that never answers its permission question.
     const positioning = createPositioning({ getCurrentPosition: () => new Promise(() => undefined), available: () => true, openSettings: () => undefined })
     const ctrl = HomeDetailCtrl(ctx, { positioning, maps: fakeMaps().maps, positionTimeoutMs: 15_000 })
@@ -383,6 +383,44 @@ describe('HomeDetailCtrl: the map', () => {
     expect(drawn.centres).toEqual([[here, MAP_ZOOM]])
   })
 
+  it('once the position is known shows the spas nearest it in place of the first ones', async () => {
+    const { ctx, where, map, make } = await screen()
+    const nearest = { Items: [{ school_id: 7, school_latitude: 1.2866, school_longitude: 103.8272, school_title: 'Tiong Bahru Rest' }] }
+    ctx.fakeApi.answer('getNearbySpaMarkers', (params: unknown) => ((params as Params).cur_lat === undefined ? mapSpas : nearest))
+    const ctrl = make()
+    ctrl.created()
+    ctrl.attachMap(document.createElement('div'))
+    ctrl.entered()
+    await settle()
+    where.answer({ kind: 'found', position: here })
+    await settle()
+    expect(ctx.fakeApi.callsOf('getNearbySpaMarkers')[1]).toEqual([{ country_id: 154, cur_lat: here.lat, cur_long: here.lng, skip: 0, page_size: MAP_SPAS }])
+    const spas = map.last()!.markers.filter((m) => m.picture === '/img/blue-dot.png')
+    expect(spas.map((m) => [m.label, m.removed])).toEqual([
+      ['Orchard Glow', true],
+      ['Chinatown Calm', true],
+      ['Tiong Bahru Rest', false],
+    ])
+    expect(ctrl.state.mapSpas.map((s) => s.title)).toEqual(['Tiong Bahru Rest'])
+  })
+
+  it("drops the country's list when it arrives after the list near the device", async () => {
+    const { ctx, where, map, make } = await screen()
+    const first = deferred<unknown>()
+    const nearest = { Items: [{ school_id: 7, school_latitude: 1.2866, school_longitude: 103.8272, school_title: 'Tiong Bahru Rest' }] }
+    ctx.fakeApi.answer('getNearbySpaMarkers', (params: unknown) => ((params as Params).cur_lat === undefined ? first.promise : nearest))
+    const ctrl = make()
+    ctrl.created()
+    ctrl.attachMap(document.createElement('div'))
+    ctrl.entered()
+    where.answer({ kind: 'found', position: here })
+    await settle()
+    first.resolve(mapSpas)
+    await settle()
+    expect(ctrl.state.mapSpas.map((s) => s.title)).toEqual(['Tiong Bahru Rest'])
+    expect(map.last()!.markers.filter((m) => m.picture === '/img/blue-dot.png' && !m.removed).map((m) => m.label)).toEqual(['Tiong Bahru Rest'])
+  })
+
   it('is taken down when the screen is left and drawn again on return, without asking the backend again', async () => {
     const { ctx, where, map, make } = await screen()
     const ctrl = make()
@@ -400,7 +438,8 @@ describe('HomeDetailCtrl: the map', () => {
     const again = map.last()!
     expect(again.options).toEqual({ centre: here, zoom: MAP_ZOOM })
     expect(again.markers.map((m) => m.picture).sort()).toEqual(['/img/blue-dot.png', '/img/blue-dot.png', '/img/currentLocation.png'])
-    expect(ctx.fakeApi.callsOf('getNearbySpaList')).toHaveLength(1)
+    // Once for the country, once for the device's surroundings.
+    expect(ctx.fakeApi.callsOf('getNearbySpaMarkers')).toHaveLength(2)
     expect(packageCalls(ctx)).toHaveLength(2)
   })
 

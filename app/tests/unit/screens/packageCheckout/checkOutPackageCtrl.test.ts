@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkOutPackageCtrl, incompleteContactText, paymentFailedText } from '../../../../src/screens/packageCheckout/checkOutPackageCtrl.ts'
+import { checkOutPackageCtrl } from '../../../../src/screens/packageCheckout/checkOutPackageCtrl.ts'
+import { chineseTexts } from '../../../../src/shell/chineseTexts.ts'
+import { englishTexts } from '../../../../src/shell/languageTables.ts'
+
+const incompleteContactText = 'Please fill all the information above'
+const paymentFailedText = 'Something went wrong.'
 import { summaryParts } from '../../../../src/shell/successRoute.ts'
 import { storePackageFacts, storeStaffName } from '../../../../src/shell/bookingInProgress.ts'
 import { testContext, type TestContext } from '../../support/testContext.ts'
@@ -189,6 +194,25 @@ describe('checkOutPackageCtrl', () => {
       expect(notices(ctx)).toEqual([incompleteContactText])
       expect(ctrl.payment.state.busy).toBe(false)
     })
+  })
+
+  it.each([
+    ['English', 'Please fill all the information above', 'Something went wrong.', 'The booking could not be made: Full.', 'No Price Available.'],
+    ['Chinese', '请填写以上所有信息', '出了点问题。', '无法完成预订：Full.', '暂无价格。'],
+  ] as const)('says what is missing, what failed and what was refused in %s', async (language, incomplete, failed, refused, noPrice) => {
+    const app = { selected_language: language, langData: language === 'Chinese' ? chineseTexts : englishTexts, bookedSlotPrice: 0 }
+    const { ctx, ctrl } = await build({ online: false, app })
+    expect(ctrl.rows.value.price).toBe(noPrice)
+    ctrl.state.contact.phone = ''
+    ctrl.setTermsAccepted(true)
+    await ctrl.enquire()
+    ctrl.state.contact.phone = '+65 8000 0000'
+    ctx.fakeApi.fail('bookSlot', 503, {})
+    await ctrl.enquire()
+    expect(notices(ctx)).toEqual([incomplete, failed])
+    ctx.fakeApi.answer('bookSlot', { Success: false, Message: 'Full.' })
+    await ctrl.enquire()
+    expect(ctrl.state.refusal).toBe(refused)
   })
 
   it('sends one enquiry for two quick presses and opens the user panel two seconds after it is stored', async () => {

@@ -290,6 +290,18 @@ describe('cart', () => {
     expect(ctx.nav.moves).toEqual([])
   })
 
+  it('totals the ticked lines, following every tick, and shows no total while none is ticked', async () => {
+    const { ctrl } = await withCart(cartLine(1, true), cartLine(2, false))
+    const [a, b] = ctrl.state.cart.items
+    // Two of 34.999 each.
+    expect(ctrl.cartTotal.value).toBe('SGD 70.00')
+    await ctrl.setOrdered(b!, true)
+    expect(ctrl.cartTotal.value).toBe('SGD 140.00')
+    await ctrl.setOrdered(a!, false)
+    await ctrl.setOrdered(b!, false)
+    expect(ctrl.cartTotal.value).toBe('')
+  })
+
   it('a refused tick is put back and said', async () => {
     const { ctx, ctrl } = await withCart(cartLine(1, false))
     ctx.fakeApi.fail('postIsItemOrder')

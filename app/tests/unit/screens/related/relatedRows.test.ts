@@ -24,7 +24,7 @@ describe('article rows', () => {
   it('reads picture, 200 characters of safe markup, three plain comments and the article address', () => {
     const [withPhoto, without] = articleRows(body, 'video', '4', () => 0.5)
     expect(withPhoto?.picture).toBe('/site-images/article/hair.jpg')
-    expect(withPhoto?.fallback).toBe('img/random/2.jpeg')
+    expect(withPhoto?.fallback).toBe('/img/random/2.jpeg')
     expect(withPhoto?.excerpt).toBe(`<p>${'a'.repeat(197)}</p>`)
     expect(withPhoto?.comments).toEqual([
       { name: 'Ann', comment: 'Nice' },
@@ -37,9 +37,9 @@ describe('article rows', () => {
   })
 
   it.each([
-    [0, 'img/random/0.jpeg'],
-    [0.4, 'img/random/1.jpeg'],
-    [0.99, 'img/random/2.jpeg'],
+    [0, '/img/random/0.jpeg'],
+    [0.4, '/img/random/1.jpeg'],
+    [0.99, '/img/random/2.jpeg'],
   ])('an article without a photo draws random picture for %s', (draw, picture) => {
     expect(articleRows(body, 'article', '4', () => draw)[1]?.picture).toBe(picture)
   })

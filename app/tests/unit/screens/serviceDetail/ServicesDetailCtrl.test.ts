@@ -88,7 +88,7 @@ describe('ServicesDetailCtrl lists', () => {
     expect(shown(ctrl.lists[1].entries)).toEqual(expected)
     expect(ctrl.canLoadMore(1)).toBe(more && n >= 10)
     const banners = ctrl.lists[1].entries.filter((e) => 'banner' in e)
-    for (const b of banners) expect(b).toMatchObject({ banner: 'img/orvessa-long-1.png' })
+    for (const b of banners) expect(b).toMatchObject({ banner: '/img/orvessa-long-1.png' })
   })
 
   it('PLACES asks for country 154 and PACKAGES for none when no country is known; otherwise both send the country', async () => {
@@ -242,6 +242,12 @@ describe('ServicesDetailCtrl entry', () => {
     expect(ctrl.state.locations.map((c) => c.text)).toEqual(['Select Location', 'All', 'Orchard'])
     expect(ctrl.state.serviceChoices.map((c) => c.text)).toEqual(['Select Service', 'All', 'Orchard'])
     expect(ctrl.state.ratings.map((r) => r.label)).toEqual(['Select Rating', 'All', '1 or more stars', '2 or more stars', '3 or more stars', '4 or more stars', '5 stars'])
+  })
+
+  it('opened from the search screen without a service asks for no sub-services, but for both choice lists', async () => {
+    const { ctx } = await opened({ params: { language_id: '', heading: '' }, app: { country_id: 154, searchCriteria: { city: '', service: '', rating: 0, min_price: 0, max_price: 0, keyword: 'oil' } } })
+    expect(ctx.fakeApi.callsOf('getsubCateogry')).toEqual([])
+    expect(ctx.fakeApi.callsOf('getSearchDropdownData')).toHaveLength(2)
   })
 })
 

@@ -73,7 +73,7 @@ describe('spa distance', () => {
       purchases: 52,
       distance: '1,235',
       picture: '/media/spa/willow%20logo.png',
-      fallback: 'img/default_image.jpeg',
+      fallback: '/img/default_image.jpeg',
       specials: [
         { title: 'Hot Stone Massage with Aromath..', fee: 'SGD 130' },
         { title: 'Foot Ritual', fee: '' },
@@ -154,14 +154,14 @@ describe('other cards', () => {
       country: 'Singapore',
       points: '0',
       rank: '',
-      fallback: 'img/people_default.jpg',
+      fallback: '/img/people_default.jpg',
     })
     for (const inactive of [0, false, '0', null, undefined]) expect(card('person', { is_active: inactive })).toMatchObject({ active: false })
   })
 
   it('articles: a web logo is used as it is, anything else gives the screen\'s random picture', () => {
     expect(card('article', { article_logo: 'https://cdn.example.org/a.png' })).toMatchObject({ picture: 'https://cdn.example.org/a.png' })
-    expect(card('article', { article_logo: 'javascript:alert(1)' })).toMatchObject({ picture: 'img/random/1.jpeg' })
+    expect(card('article', { article_logo: 'javascript:alert(1)' })).toMatchObject({ picture: '/img/random/1.jpeg' })
     expect(card('article', { comments: [{ name: 'Li', comment: '<b>Good</b> read' }] })).toMatchObject({ comments: [{ name: 'Li', comment: 'Good read' }] })
   })
 
@@ -181,18 +181,18 @@ describe('where a tap leads', () => {
     ['article', { article_pk: 63, article_title: 'Five myths , answered' }, '/app/parleyArticle/63/Five-myths--answered/22'],
   ]
   it.each(cases)('a %s card with %j opens %s', (kind, record, path) => {
-    const shown: DetailCard = kind === 'banner' ? { kind, key: 1, picture: 'img/orvessa-long-1.png' } : card(kind, record)
+    const shown: DetailCard = kind === 'banner' ? { kind, key: 1, picture: '/img/orvessa-long-1.png' } : card(kind, record)
     expect(detailCardPath(shown, '22')).toBe(path)
   })
 
   it('a banner opens the about screen', () => {
-    expect(detailCardPath({ kind: 'banner', key: 1, picture: 'img/orvessa-long-1.png' }, '22')).toBe('/app/about')
+    expect(detailCardPath({ kind: 'banner', key: 1, picture: '/img/orvessa-long-1.png' }, '22')).toBe('/app/about')
   })
 })
 
 describe('sortedEntries', () => {
   const entry = (key: number, record: Record<string, unknown>): ListEntry => ({ key, record })
-  const banner: ListEntry = { key: 99, banner: 'img/orvessa-long-2.png' }
+  const banner: ListEntry = { key: 99, banner: '/img/orvessa-long-2.png' }
   const titles = (list: readonly ListEntry[]) => list.map((e) => ('banner' in e ? 'B' : String(e.record.spa_title ?? '-')))
   const list = [entry(1, { spa_title: 'willow' }), entry(2, { spa_title: 'Azure' }), banner, entry(3, { spa_title: null }), entry(4, { spa_title: 'rose' })]
   const choice = (id: string) => sortChoices.find((c) => c.id === id)!

@@ -7,23 +7,23 @@ const card = (record: Record<string, unknown>, placeholder = 0) => feedCard(entr
 
 describe('feed cards', () => {
   it.each([
-    ['package', { feed_type: 'package', feed_path: 'pkg 1.jpg' }, '/site-images/pics2/pkg%201.jpg', 'img/random/2.jpeg'],
-    ['product', { feed_type: 'product', feed_path: 'oil.png' }, '/site-images/products/oil.png', 'img/random/1.jpeg'],
-    ['spa', { feed_type: 'spa', feed_path: 'spa.jpeg' }, '/site-images/pics1/spa.jpeg', 'img/random/2.jpeg'],
-    ['article', { feed_type: 'article', feed_path: 'https://cdn.example.org/a.jpg' }, 'https://cdn.example.org/a.jpg', 'img/random/2.jpeg'],
-    ['video', { feed_type: 'video', url: 'https://www.youtube.com/embed/abc_123' }, '/video-thumbs/abc_123/0.jpg', 'img/default_image.jpeg'],
+    ['package', { feed_type: 'package', feed_path: 'pkg 1.jpg' }, '/site-images/pics2/pkg%201.jpg', '/img/random/2.jpeg'],
+    ['product', { feed_type: 'product', feed_path: 'oil.png' }, '/site-images/products/oil.png', '/img/random/1.jpeg'],
+    ['spa', { feed_type: 'spa', feed_path: 'spa.jpeg' }, '/site-images/pics1/spa.jpeg', '/img/random/2.jpeg'],
+    ['article', { feed_type: 'article', feed_path: 'https://cdn.example.org/a.jpg' }, 'https://cdn.example.org/a.jpg', '/img/random/2.jpeg'],
+    ['video', { feed_type: 'video', url: 'https://www.youtube.com/embed/abc_123' }, '/video-thumbs/abc_123/0.jpg', '/img/default_image.jpeg'],
   ])('a %s card shows its picture, with its own fallback', (_type, record, picture, fallback) => {
     expect(card(record)).toMatchObject({ picture, fallback })
   })
 
   it('a card without a picture shows the placeholder of the drawn number', () => {
-    expect(card({ feed_type: 'package', feed_path: '' }, 1)).toMatchObject({ picture: '', fallback: 'img/random/1.jpeg' })
-    expect(card({ feed_type: 'spa' }, 2)).toMatchObject({ picture: '', fallback: 'img/random/2.jpeg' })
+    expect(card({ feed_type: 'package', feed_path: '' }, 1)).toMatchObject({ picture: '', fallback: '/img/random/1.jpeg' })
+    expect(card({ feed_type: 'spa' }, 2)).toMatchObject({ picture: '', fallback: '/img/random/2.jpeg' })
   })
 
   it('a video address with fewer than five pieces gives no id, so the default picture shows', () => {
     expect(videoIdOf('https://youtu.be/abc')).toBe('')
-    expect(card({ feed_type: 'video', url: 'abc' })).toMatchObject({ picture: '', fallback: 'img/default_image.jpeg' })
+    expect(card({ feed_type: 'video', url: 'abc' })).toMatchObject({ picture: '', fallback: '/img/default_image.jpeg' })
   })
 
   it('an article address that is not a web address is not used', () => {
@@ -71,7 +71,7 @@ describe('feed cards', () => {
 
   it('a record of an unknown type is no card; a banner is a picture only', () => {
     expect(feedCard(entry({ feed_type: 'podcast' }), 0)).toBeUndefined()
-    expect(feedCard({ key: 7, banner: 'img/orvessa-tile-1.png' }, 0)).toEqual({ kind: 'banner', key: 7, picture: 'img/orvessa-tile-1.png' })
+    expect(feedCard({ key: 7, banner: '/img/orvessa-tile-1.png' }, 0)).toEqual({ kind: 'banner', key: 7, picture: '/img/orvessa-tile-1.png' })
   })
 })
 
@@ -87,7 +87,7 @@ describe('where a card leads', () => {
   })
 
   it('a banner leads to the about screen, Book to the second booking form', () => {
-    expect(cardPath({ kind: 'banner', key: 1, picture: 'img/orvessa-tile-1.png' })).toBe('/app/about')
+    expect(cardPath({ kind: 'banner', key: 1, picture: '/img/orvessa-tile-1.png' })).toBe('/app/about')
     expect(bookPath(card({ feed_type: 'package', feed_id: 8, feed_title: 'Spa Day' }))).toBe('/app/bookPackageB/8/Spa%20Day//')
   })
 })

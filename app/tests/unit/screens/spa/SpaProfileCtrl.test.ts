@@ -133,6 +133,8 @@ describe('SpaProfileCtrl: details, packages and opening hours', () => {
     await settle()
     expect(ctx.fakeApi.callsOf('SpaDetails')).toHaveLength(2)
     expect(ctx.fakeApi.callsOf('SpaPackages')).toHaveLength(2)
+    // The spa already drawn is read again without a wait over it.
+    expect(ctx.ui.events).toEqual([{ kind: 'loading', message: 'Loading...' }, { kind: 'hideLoading' }])
     // Nothing asked once is asked again on entry.
     expect(ctx.fakeApi.callsOf('getSpaProfile')).toHaveLength(3)
   })

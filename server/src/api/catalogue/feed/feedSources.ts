@@ -15,6 +15,8 @@ import { firstTopLevel, serviceTree, serviceWithSubServices, topLevelService } f
 import type { ServiceTree } from '../serviceScope.ts'
 import { specialPackagesOf } from '../specialPackages.ts'
 import { keywordCondition } from '../textMatch.ts'
+import { engineOf } from '../../../db/engine.ts'
+import type { Engine } from '../../../db/engine.ts'
 import type { FeedRecord, FeedType } from './feedRecord.ts'
 import { emptyFeedFields } from './feedRecord.ts'
 import type { ServiceNames } from './serviceNames.ts'
@@ -28,6 +30,8 @@ export interface FeedFilters {
 /** What every source reads with: the filters already resolved against the service tree. */
 interface SourceInput {
   readonly reads: Reads
+  /** For the few conditions the engines spell differently. */
+  readonly engine: Engine
   readonly filters: FeedFilters
   readonly page: Page
   readonly names: ServiceNames
@@ -38,7 +42,7 @@ interface SourceInput {
   readonly serviceIds: readonly number[] | null
 }
 
-type Source = (input: SourceInput) => FeedRecord[]
+type Source = (input: SourceInput) => Promise<FeedRecord[]>
 
 const commentsPerCard = 2
 const descriptionLength = 200
@@ -52,9 +56,9 @@ function cardText(markup: string): string {
   return text.length > descriptionLength ? `${text.slice(0, descriptionLength - 3).trimEnd()}...` : text
 }
 
-function withKeyword(where: Conditions, columns: readonly string[], keyword: string | null): Conditions {
+function withKeyword(where: Conditions, columns: readonly string[], keyword: string | null, engine: Engine): Conditions {
   if (keyword === null) return where
-  const [condition, params] = keywordCondition(columns, keyword)
+  const [condition, params] = keywordCondition(engine, columns, keyword)
   return where.add(condition, ...params)
 }
 
@@ -66,16 +70,16 @@ interface VideoRow {
   embedcode: string
 }
 
-const videos: Source = ({ reads, filters, page, names, topService }) => {
+const videos: Source = async ({ reads, engine, filters, page, names, topService }) => {
   const where = new Conditions()
   if (topService !== null) where.add('service_id = ?', topService)
-  withKeyword(where, ['reference_title', 'short_description', 'reference_description'], filters.keyword)
-  const rows = reads.all<VideoRow>(
+  withKeyword(where, ['reference_title', 'short_description', 'reference_description'], filters.keyword, engine)
+  const rows = await reads.all<VideoRow>(
     `select pk_reference_id, service_id, reference_title, short_description, embedcode from videos${where.sql}
      order by is_featured desc, created_at desc, pk_reference_id desc limit ? offset ?`,
     [...where.params, page.take, page.skip],
   )
-  const comments = videoCommentsOf(
+  const comments = await videoCommentsOf(
     reads,
     rows.map((r) => r.pk_reference_id),
     commentsPerCard,
@@ -117,12 +121,12 @@ interface PackageRow {
  * packages backwards and stopping after one page beats gathering every match of a
  * big country and sorting them all.
  */
-const packages: Source = ({ reads, filters, page, names, serviceIds }) => {
+const packages: Source = async ({ reads, engine, filters, page, names, serviceIds }) => {
   const where = new Conditions()
   if (filters.countryId !== null) where.add('+s.country_id = ?', filters.countryId)
   if (serviceIds !== null) where.add(`+p.service_id in (${placeholders(serviceIds.length)})`, ...serviceIds)
-  withKeyword(where, ['p.package_title', 'p.short_description', 'p.package_description', 's.spa_title'], filters.keyword)
-  const rows = reads.all<PackageRow>(
+  withKeyword(where, ['p.package_title', 'p.short_description', 'p.package_description', 's.spa_title'], filters.keyword, engine)
+  const rows = await reads.all<PackageRow>(
     `select p.package_id, p.service_id, p.package_title, p.short_description, p.package_image, p.package_fee, p.package_original_fee, p.package_currency,
             p.is_booking, p.is_booking_payment
      from packages as p inner join spas as s on s.pk_spa_id = p.spa_id${where.sql}
@@ -161,11 +165,11 @@ interface ProductRow {
   category_name: string
 }
 
-const products: Source = ({ reads, filters, page, names, topService }) => {
+const products: Source = async ({ reads, engine, filters, page, names, topService }) => {
   const where = new Conditions().add('parent_product_id is null')
   if (topService !== null) where.add('service_id = ?', topService)
-  withKeyword(where, ['product_name', 'short_description', 'brand', 'category_name'], filters.keyword)
-  const rows = reads.all<ProductRow>(
+  withKeyword(where, ['product_name', 'short_description', 'brand', 'category_name'], filters.keyword, engine)
+  const rows = await reads.all<ProductRow>(
     `select pk_product_id, service_id, product_name, short_description, product_logo, product_price, product_currency, category_name
      from products${where.sql} order by created_at desc, pk_product_id desc limit ? offset ?`,
     [...where.params, page.take, page.skip],
@@ -198,18 +202,18 @@ interface ArticleRow {
 }
 
 /** Active articles; those of a forum category kept for another country are left out. */
-const articles: Source = ({ reads, filters, page, names, topService }) => {
+const articles: Source = async ({ reads, engine, filters, page, names, topService }) => {
   const where = new Conditions().add('a.article_isactive = 1')
   if (filters.countryId !== null) where.add('(f.country_id is null or f.country_id = ?)', filters.countryId)
   if (topService !== null) where.add('a.service_id = ?', topService)
-  withKeyword(where, ['a.article_title', 'a.summary', 'a.article_text'], filters.keyword)
-  const rows = reads.all<ArticleRow>(
+  withKeyword(where, ['a.article_title', 'a.summary', 'a.article_text'], filters.keyword, engine)
+  const rows = await reads.all<ArticleRow>(
     `select a.article_pk, a.service_id, a.article_title, a.summary, a.article_text, a.article_logo
      from articles as a left join forum_categories as f on f.language_pk = a.forum_category_id${where.sql}
      order by a.article_isfeatured desc, a.created_at desc, a.article_pk desc limit ? offset ?`,
     [...where.params, page.take, page.skip],
   )
-  const comments = articleCommentsOf(
+  const comments = await articleCommentsOf(
     reads,
     rows.map((r) => r.article_pk),
     commentsPerCard,
@@ -240,15 +244,15 @@ interface SpaRow {
 }
 
 /** Newest spas first (walked backwards like the packages). */
-const spas: Source = ({ reads, filters, page, names, tree, serviceIds }) => {
+const spas: Source = async ({ reads, engine, filters, page, names, tree, serviceIds }) => {
   const where = new Conditions()
   if (filters.countryId !== null) where.add('+spas.country_id = ?', filters.countryId)
   if (serviceIds !== null) {
     // Checked spa by spa through the primary key of spa_services.
     where.add(`exists (select 1 from spa_services as o where o.spa_id = spas.pk_spa_id and o.service_id in (${placeholders(serviceIds.length)}))`, ...serviceIds)
   }
-  withKeyword(where, ['spa_title', 'short_description', 'spa_description', 'school_city'], filters.keyword)
-  const rows = reads.all<SpaRow>(
+  withKeyword(where, ['spa_title', 'short_description', 'spa_description', 'school_city'], filters.keyword, engine)
+  const rows = await reads.all<SpaRow>(
     `select pk_spa_id, spa_title, short_description, spa_icon, currency from spas${where.sql}
      order by pk_spa_id desc limit ? offset ?`,
     [...where.params, page.take, page.skip],
@@ -256,9 +260,11 @@ const spas: Source = ({ reads, filters, page, names, tree, serviceIds }) => {
   const ids = rows.map((r) => r.pk_spa_id)
   if (ids.length === 0) return []
   const inIds = placeholders(ids.length)
-  const specials = specialPackagesOf(reads, ids)
-  const pictures = reads.all<{ spa_id: number; file: string }>(`select spa_id, file from spa_pictures where spa_id in (${inIds}) order by position, id`, ids)
-  const offered = reads.all<{ spa_id: number; service_id: number }>(`select spa_id, service_id from spa_services where spa_id in (${inIds})`, ids)
+  const [specials, pictures, offered] = await Promise.all([
+    specialPackagesOf(reads, ids),
+    reads.all<{ spa_id: number; file: string }>(`select spa_id, file from spa_pictures where spa_id in (${inIds}) order by position, id`, ids),
+    reads.all<{ spa_id: number; service_id: number }>(`select spa_id, service_id from spa_services where spa_id in (${inIds})`, ids),
+  ])
   return rows.map((r) => {
     // A spa offers several services: under a service filter it stands for that one, else for its first.
     const own = offered.filter((s) => s.spa_id === r.pk_spa_id).map((s) => s.service_id)
@@ -287,6 +293,7 @@ export async function readFeedLists(db: Db, kinds: readonly FeedType[], filters:
   const serviceId = filters.serviceId
   const input: SourceInput = {
     reads: readsOf(db),
+    engine: engineOf(db),
     filters,
     page,
     names,
@@ -294,7 +301,7 @@ export async function readFeedLists(db: Db, kinds: readonly FeedType[], filters:
     topService: serviceId === null ? null : await topLevelService(db, serviceId),
     serviceIds: serviceId === null ? null : await serviceWithSubServices(db, serviceId),
   }
-  return kinds.map((kind) => sources[kind](input))
+  return Promise.all(kinds.map((kind) => sources[kind](input)))
 }
 
 /** The service records of a typed search's categories, in the strip's order. */

@@ -1,6 +1,7 @@
-// Where the seeded spas stand: Singapore neighbourhoods and the main cities of the
+// The places the marketplace knows: Singapore neighbourhoods and the main cities of the
 // other countries, with real coordinates, streets and the local forms of addresses,
-// telephone numbers and payment types.
+// telephone numbers and payment types. The seed puts its spas there and the reverse-geocode
+// stand-in names them.
 
 export interface Place {
   /** Shown as the spa's city (for Singapore, its neighbourhood). */

@@ -1,0 +1,3 @@
+import { titledPage } from './titledPage.ts'
+
+export default titledPage('Blank')
