@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { availableParallelism } from 'node:os'
+import path from 'node:path'
 // @ts-expect-error plain ES module shared with the benchmark scripts
 import { findChromium, quietChromiumFlags } from '../scripts/chromium.mjs'
 
@@ -8,7 +9,12 @@ import { findChromium, quietChromiumFlags } from '../scripts/chromium.mjs'
 // keeps a browser and a backend busy: half the processor cores, unless E2E_WORKERS says otherwise.
 const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2)))
 
-export default defineConfig({
+// The journeys drive their own build (stand-in map tiles, `.env.e2e`). One file drives the build
+// people get, with the public defaults (`npm run build:e2e` makes both), for what only it shows.
+const defaultBuildJourneys = 'defaultBuild.e2e.ts'
+const defaultBuild = process.env.E2E_DEFAULT_APP_DIR ?? path.join(import.meta.dirname, 'dist-default')
+
+export default defineConfig<object, { appDir: string }>({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
@@ -25,4 +31,8 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() as string, args: quietChromiumFlags as string[] },
     trace: 'off',
   },
+  projects: [
+    { name: 'journeys', testIgnore: `**/${defaultBuildJourneys}` },
+    { name: 'default build', testMatch: `**/${defaultBuildJourneys}`, use: { appDir: defaultBuild } },
+  ],
 })

@@ -96,6 +96,8 @@ async function main() {
       sessionToken: () => store.get('session_token'),
       // A request that never answers must not leave a screen waiting forever.
       timeoutMs: 30_000,
+      // The backend answers its messages in the language chosen at the moment of each request.
+      language: () => app.selected_language,
     },
     startUpOperations,
     () => import('./api/DataFactory.ts'),

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { resolve } from 'node:path'
 import { errorBody, HttpError } from './api/errors.ts'
 import { registerApi } from './api/routes.ts'
+import { registerMessageLanguage } from './api/messageLanguage.ts'
 import { registerUploads } from './api/account/uploads.ts'
 import { registerGeoLookup } from './api/catalogue/geoLookup.ts'
 import { registerReverseGeocode } from './api/catalogue/reverseGeocode.ts'
@@ -136,6 +137,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       void (reply as FastifyReply).code(400).send(errorBody(error.message))
     },
   })
+  // Before any route: every message the app's client reads is said in the language it asks for.
+  registerMessageLanguage(app)
   const mailSettings: MailSettings = { ...defaultMailSettings, ...options.mail }
   const timings: MailTimings = { ...defaultMailTimings, ...options.mailTimings }
   const sender =
@@ -201,7 +204,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerMapTiles(app)
   registerApi(app, context)
   if (!payPal) registerTestCardWindow(app, db)
-  registerMedia(app, uploads)
+  registerMedia(app, uploads, db)
   if (sender === null && isLoopbackHost(options.host ?? '127.0.0.1')) registerDevMailPage(app, db)
 
   await registerAppFiles(app, appDir)

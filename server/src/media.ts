@@ -7,8 +7,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fixedServices } from '@orvessa/contract'
 import { HttpError } from './httpErrors.ts'
 import { matchesEtag } from './etag.ts'
-import { placeholderPicture } from './placeholder.ts'
-import type { PlaceholderKind } from './placeholder.ts'
+import type { Db } from './db/database.ts'
+import { videoStill } from './placeholder.ts'
+import { formatFor, frameFor, kindOfPicture, StandInPictures } from './pictures/standInPictures.ts'
 import { isValidFileName, isValidFolder } from './storage/names.ts'
 import type { StoredFacts, UploadStore } from './storage/uploadStore.ts'
 
@@ -80,14 +81,9 @@ async function sendUpload(request: FastifyRequest, reply: FastifyReply, store: U
   return true
 }
 
-async function sendPlaceholder(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  folder: string,
-  file: string,
-  kind: PlaceholderKind,
-): Promise<void> {
-  const { svg, etag } = placeholderPicture(folder, file, kind)
+/** A video's still: drawn as SVG, the same for every client. */
+async function sendVideoStill(request: FastifyRequest, reply: FastifyReply, id: string): Promise<void> {
+  const { svg, etag } = videoStill(id)
   reply
     .header('Cache-Control', cacheFor)
     .header('ETag', etag)
@@ -102,14 +98,39 @@ async function sendPlaceholder(
   }
 }
 
-function kindOf(folder: string): PlaceholderKind {
-  return folder === 'users' ? 'person' : 'picture'
+/**
+ * A record's stand-in picture, drawn from its service. The same address gives other bytes
+ * to clients that take other formats, so caches keep one copy per Accept.
+ */
+async function sendStandIn(
+  request: FastifyRequest<{ Querystring: { w?: unknown } }>,
+  reply: FastifyReply,
+  pictures: StandInPictures,
+  folder: string,
+  file: string,
+): Promise<void> {
+  const frame = frameFor(kindOfPicture(folder, file), request.query.w)
+  const drawn = await pictures.picture(folder, file, frame, formatFor(request.headers.accept, file))
+  reply
+    .header('Cache-Control', cacheFor)
+    .header('ETag', drawn.etag)
+    .header('Vary', 'Accept')
+    .header('X-Content-Type-Options', 'nosniff')
+    // A picture opened on its own needs nothing beyond itself.
+    .header('Content-Security-Policy', "default-src 'none'")
+    .type(drawn.type)
+  if (matchesEtag(request.headers['if-none-match'], drawn.etag)) {
+    await reply.code(304).send()
+  } else {
+    await reply.header('Content-Length', drawn.bytes.length).send(drawn.bytes)
+  }
 }
 
-export function registerMedia(app: FastifyInstance, store: UploadStore): void {
+export function registerMedia(app: FastifyInstance, store: UploadStore, db: Db): void {
+  const standIns = new StandInPictures(db)
   // Both picture bases share one store: a user's photo is the same file under either.
   const picture = async (
-    request: FastifyRequest<{ Params: { folder: string; file: string } }>,
+    request: FastifyRequest<{ Params: { folder: string; file: string }; Querystring: { w?: unknown } }>,
     reply: FastifyReply,
   ): Promise<void> => {
     const { folder, file } = request.params
@@ -117,7 +138,7 @@ export function registerMedia(app: FastifyInstance, store: UploadStore): void {
       throw new HttpError(400, 'The picture name is not valid.')
     }
     if (await sendUpload(request, reply, store, folder, file)) return
-    await sendPlaceholder(request, reply, folder, file, kindOf(folder))
+    await sendStandIn(request, reply, standIns, folder, file)
   }
 
   app.get('/media/:folder/:file', picture)
@@ -125,7 +146,7 @@ export function registerMedia(app: FastifyInstance, store: UploadStore): void {
   app.get<{ Params: { id: string } }>('/video-thumbs/:id/0.jpg', async (request, reply) => {
     const { id } = request.params
     if (!videoIdPattern.test(id)) throw new HttpError(400, 'The video id is not valid.')
-    await sendPlaceholder(request, reply, 'video', id, 'video')
+    await sendVideoStill(request, reply, id)
   })
 }
 

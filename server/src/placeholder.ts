@@ -1,16 +1,12 @@
-// Generated stand-in pictures for media names that have no stored file. The
-// same name always gives the same picture, so caches and screenshots stay stable.
+// The still shown for a video: a play mark on a gradient picked by the video's id, so
+// the same video always gives the same picture and caches and screenshots stay stable.
+// Records' pictures are drawn from their services (pictures/standInPictures.ts).
 import { createHash } from 'node:crypto'
 import { hashText } from './hashText.ts'
 
-export type PlaceholderKind = 'picture' | 'person' | 'video'
-
-const sizes: Record<PlaceholderKind, { width: number; height: number }> = {
-  picture: { width: 600, height: 400 },
-  person: { width: 400, height: 400 },
-  // YouTube's "0.jpg" stills are 4:3.
-  video: { width: 480, height: 360 },
-}
+// YouTube's "0.jpg" stills are 4:3.
+const width = 480
+const height = 360
 
 /** Up to two capital letters from the words of a file name, without extension and trailing number. */
 export function initialsOf(fileName: string): string {
@@ -27,12 +23,8 @@ export interface Placeholder {
   readonly etag: string
 }
 
-/** `folder` and `file` pick the colours; the file name gives the letters. */
-export function placeholderPicture(folder: string, file: string, kind: PlaceholderKind): Placeholder {
-  const { width, height } = sizes[kind]
-  const h = hashText(`${folder}/${file}`)
-  // Only letters A-Z reach the markup, so nothing from the name needs escaping.
-  const label = initialsOf(file)
+export function videoStill(id: string): Placeholder {
+  const h = hashText(`video/${id}`)
   const hue = h % 360
   const hue2 = (hue + 40 + ((h >>> 9) % 60)) % 360
   const angle = (h >>> 16) % 2 === 0 ? 'x2="1" y2="1"' : 'x2="1" y2="0"'
@@ -44,19 +36,15 @@ export function placeholderPicture(folder: string, file: string, kind: Placehold
   const cx = width / 2
   const cy = height / 2
   const size = Math.round(Math.min(width, height) * 0.28)
-  const middle =
-    kind === 'video'
-      ? `<circle cx="${cx}" cy="${cy}" r="${size * 0.7}" fill="#000" fill-opacity="0.35"/>` +
-        `<path d="M${cx - size * 0.22} ${cy - size * 0.32}L${cx + size * 0.34} ${cy}L${cx - size * 0.22} ${cy + size * 0.32}Z" fill="#fff"/>`
-      : label === ''
-        ? `<circle cx="${cx}" cy="${cy}" r="${size * 0.5}" fill="none" stroke="#fff" stroke-opacity="0.8" stroke-width="${size * 0.08}"/>`
-        : `<text x="${cx}" y="${cy}" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-weight="600" font-size="${size}" fill="#fff" fill-opacity="0.92">${label}</text>`
+  const play =
+    `<circle cx="${cx}" cy="${cy}" r="${size * 0.7}" fill="#000" fill-opacity="0.35"/>` +
+    `<path d="M${cx - size * 0.22} ${cy - size * 0.32}L${cx + size * 0.34} ${cy}L${cx - size * 0.22} ${cy + size * 0.32}Z" fill="#fff"/>`
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="xMidYMid slice">` +
     `<defs><linearGradient id="g" x1="0" y1="0" ${angle}>` +
     `<stop offset="0" stop-color="hsl(${hue},62%,62%)"/><stop offset="1" stop-color="hsl(${hue2},58%,44%)"/>` +
     `</linearGradient></defs>` +
-    `<rect width="100%" height="100%" fill="url(#g)"/>${circles}${middle}</svg>`
+    `<rect width="100%" height="100%" fill="url(#g)"/>${circles}${play}</svg>`
   // Weak: the same picture may travel compressed or not.
   const etag = `W/"ph-${createHash('sha1').update(svg).digest('base64url').slice(0, 20)}"`
   return { svg, etag }

@@ -49,7 +49,10 @@ async function register(email: string, password: string): Promise<void> {
 async function resetCode(email: string, language = 'en-GB,en;q=0.8'): Promise<{ code: string; mail: SmtpReceiver['mails'][number] }> {
   const before = receiver.mails.length
   const res = await fetch(`${server.baseUrl}/api/Login?email=${encodeURIComponent(email)}`, { headers: { Host: 'evil.example', 'Accept-Language': language } })
-  expect(await res.json()).toBe('If an account exists for this e-mail, a reset message has been sent.')
+  // The answer is in the language the device asks for, like the mail.
+  expect(await res.json()).toBe(
+    language.startsWith('zh') ? '如果此电子邮件地址已注册，重置密码的邮件已发出。' : 'If an account exists for this e-mail, a reset message has been sent.',
+  )
   const mails = await receiver.waitFor(before + 1)
   const mail = mails[mails.length - 1]!
   const code = new RegExp(`${publicUrl.replace(/\./g, '\\.')}/app/resetPassword/([A-Za-z0-9_-]{43})`).exec(mail.parsed.text ?? '')?.[1]

@@ -17,38 +17,31 @@ serverForFile((s) => {
   writeFileSync(join(server.dataDir, 'secret.png'), 'secret')
 })
 
-describe('placeholder pictures', () => {
+describe('stand-in pictures', () => {
   it.each([
-    '/media/service/massage-22.png',
-    '/media/users/jane%20doe.jpg',
-    '/site-images/pics2/package%20(1).jpeg',
-    '/site-images/article/manicure&pedicures-39.png',
-    '/video-thumbs/dQw4w9WgXcQ/0.jpg',
-  ])('%s answers a cacheable SVG picture', async (path) => {
+    ['/media/service/massage-22.png', 'image/png'],
+    ['/media/users/jane%20doe.jpg', 'image/jpeg'],
+    ['/site-images/pics2/package%20(1).jpeg', 'image/jpeg'],
+    ['/site-images/article/manicure&pedicures-39.png', 'image/png'],
+  ])('%s answers a cacheable %s picture when nothing is stored', async (path, type) => {
     const res = await rawGet(server.baseUrl, path)
     expect(res.status).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.headers['content-type']).toBe(type)
     expect(res.headers['cache-control']).toMatch(/max-age=\d+/)
+    expect(res.headers.etag).toMatch(/^"sp-/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('a video still is a cacheable SVG picture, the same for the same video', async () => {
+    const res = await rawGet(server.baseUrl, '/video-thumbs/dQw4w9WgXcQ/0.jpg')
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(res.headers.etag).toMatch(/^W\/"ph-/)
     expect(res.body.toString()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s)
-  })
-
-  it('gives the same name the same picture and other names other pictures', async () => {
-    const a1 = await rawGet(server.baseUrl, '/media/service/massage-22.png')
-    const a2 = await rawGet(server.baseUrl, '/media/service/massage-22.png')
-    const b = await rawGet(server.baseUrl, '/media/service/yoga-46.png')
-    const c = await rawGet(server.baseUrl, '/media/spa/massage-22.png')
-    expect(a2.body.equals(a1.body)).toBe(true)
-    expect(a2.headers.etag).toBe(a1.headers.etag)
-    expect(new Set([a1.headers.etag, b.headers.etag, c.headers.etag]).size).toBe(3)
-    expect(a1.body.toString()).toContain('>M</text>')
-  })
-
-  it('answers 304 to a matching If-None-Match', async () => {
-    const first = await rawGet(server.baseUrl, '/media/service/yoga-46.png')
-    const again = await rawGet(server.baseUrl, '/media/service/yoga-46.png', { 'if-none-match': String(first.headers.etag) })
+    const again = await rawGet(server.baseUrl, '/video-thumbs/dQw4w9WgXcQ/0.jpg', { 'if-none-match': String(res.headers.etag) })
     expect(again.status).toBe(304)
-    expect(again.body.length).toBe(0)
+    const other = await rawGet(server.baseUrl, '/video-thumbs/abcdefghijk/0.jpg')
+    expect(other.headers.etag).not.toBe(res.headers.etag)
   })
 
   it.each([
@@ -70,6 +63,8 @@ describe('stored uploads', () => {
       expect(res.status).toBe(200)
       expect(res.headers['content-type']).toBe('image/png')
       expect(res.body.equals(pngBytes)).toBe(true)
+      // A stored file is the same for every client: no copy per Accept.
+      expect(String(res.headers.vary ?? '')).not.toMatch(/(^|,)\s*accept\s*(,|$)/i)
       const again = await rawGet(server.baseUrl, path, { 'if-none-match': String(res.headers.etag) })
       expect(again.status).toBe(304)
     }

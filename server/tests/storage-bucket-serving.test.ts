@@ -90,7 +90,7 @@ describe('uploads in a shared bucket', () => {
   it('answers a name the bucket never had with the placeholder, and a bad name with a 400', async () => {
     const missing = await rawGet(b.baseUrl, `/media/users/${'0'.repeat(32)}.jpg`)
     expect(missing.status).toBe(200)
-    expect(missing.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(missing.headers['content-type']).toBe('image/jpeg')
     expect(missing.headers['last-modified']).toBeUndefined()
     const bad = await rawGet(b.baseUrl, '/media/users/..%2F..%2Forvessa.sqlite')
     expect(bad.status).toBe(400)

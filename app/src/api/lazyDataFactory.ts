@@ -20,27 +20,27 @@ export function lazyDataFactory(
   early: Readonly<Partial<Record<OperationName, Operation>>>,
   load: () => Promise<FactoryModule>,
 ): LazyDataFactory {
-  // A call is sent with the session of the moment it was made, as the full client does (a
-  // logout that clears the session right after asking must still send it), not the one of the
-  // moment the client has loaded.
-  const NOW = Symbol('the current session')
-  let callSession: string | undefined | typeof NOW = NOW
-  const session = () => (callSession === NOW ? options.sessionToken() : callSession)
+  // A call is sent with the session and the language of the moment it was made, as the full
+  // client does (a logout that clears the session right after asking must still send it), not
+  // those of the moment the client has loaded.
+  let callMoment: { session: string | undefined; language: string } | undefined
+  const session = () => (callMoment === undefined ? options.sessionToken() : callMoment.session)
+  const language = () => (callMoment === undefined ? options.language() : callMoment.language)
   let made: Promise<Record<string, unknown>> | undefined
   const factory = () =>
-    (made ??= load().then((m) => m.createDataFactory({ ...options, sessionToken: session }) as unknown as Record<string, unknown>))
+    (made ??= load().then((m) => m.createDataFactory({ ...options, sessionToken: session, language }) as unknown as Record<string, unknown>))
   const methods = new Map<string, Method>()
   const later = (name: string): Method => async (...args) => {
-    const atCall = options.sessionToken()
+    const atCall = { session: options.sessionToken(), language: options.language() }
     const call = (await factory())[name]
     if (typeof call !== 'function') throw new TypeError(`no backend operation ${name}`)
-    // The request is built and its session read before the call's first wait.
-    callSession = atCall
+    // The request is built and its session and language read before the call's first wait.
+    callMoment = atCall
     let sent: Promise<unknown>
     try {
       sent = (call as Method)(...args)
     } finally {
-      callSession = NOW
+      callMoment = undefined
     }
     return sent
   }

@@ -12,6 +12,13 @@ export interface TransportOptions {
   sessionToken: () => string | undefined
   /** A request that has not answered by then fails, so no screen waits forever. */
   timeoutMs: number
+  /** The language the user chose, read at each request: the backend answers its messages in it. */
+  language: () => string
+}
+
+/** The Accept-Language a request carries: Chinese when the user chose it, else English. */
+export function acceptLanguage(language: string): string {
+  return language === 'Chinese' ? 'zh-CN' : 'en'
 }
 
 /** JSON is decoded, other text passed on as text, an empty body gives nothing. */
@@ -25,7 +32,7 @@ export function decodeBody(text: string): unknown {
 }
 
 export async function send(request: BuiltRequest, options: TransportOptions): Promise<unknown> {
-  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' }
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', 'Accept-Language': acceptLanguage(options.language()) }
   if (request.body !== undefined) headers['Content-Type'] = 'application/json;charset=utf-8'
   const token = options.sessionToken()
   if (token) headers.Authorization = `Bearer ${token}`

@@ -2,7 +2,7 @@
 // stored file name as a JSON text.
 
 import { ApiError } from './ApiError.ts'
-import { decodeBody, type FetchLike } from './transport.ts'
+import { acceptLanguage, decodeBody, type FetchLike } from './transport.ts'
 
 export type UploadTarget = 'profilePhoto' | 'spaPhoto'
 
@@ -19,13 +19,15 @@ export interface UploadOptions {
   fetch: FetchLike
   sessionToken: () => string | undefined
   timeoutMs?: number
+  /** The language the user chose, for the backend's refusals; English when not given. */
+  language?: () => string
 }
 
 /** Uploads a JPEG picture and resolves with the name the backend stored it under. */
 export async function uploadPhoto(target: UploadTarget, photo: Blob, options: UploadOptions): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([photo], { type: 'image/jpeg' }), '_displaypicture.jpg')
-  const headers: Record<string, string> = {}
+  const headers: Record<string, string> = { 'Accept-Language': acceptLanguage(options.language?.() ?? '') }
   const token = options.sessionToken()
   if (token) headers.Authorization = `Bearer ${token}`
   const controller = new AbortController()

@@ -27,4 +27,4 @@ export function bookingMarkOf(flags: BookingFlags): BookingMarkKind | null {
 const english: Record<BookingMarkKind, string> = { payOnline: 'Pay online', enquiry: 'Enquiry' }
 const chinese: Record<BookingMarkKind, string> = { payOnline: '在线付款', enquiry: '仅限咨询' }
 
-export const { text: bookingMarkText } = screenTexts(english, chinese)
+export const { text: bookingMarkText, tables: bookingMarkTables } = screenTexts(english, chinese)

@@ -1,5 +1,7 @@
 // The marketplace's terms of use and privacy policy, in both languages, as the
 // terms modal of the checkouts shows them.
+import { cancelWindowHours } from '@orvessa/contract'
+import { operatorContact } from '../screens/info/operatorContact.ts'
 
 export interface TermsSection {
   readonly heading: string
@@ -17,11 +19,11 @@ export interface TermsDocument {
 }
 
 const operator = {
-  website: 'https://www.orvessa.app',
-  company: 'Orvessa Marketplace Pte. Ltd.',
-  address: '71 Robinson Road, #14-01, Singapore 068895',
-  phone: '+65 6812 4470',
-  email: 'care@orvessa.app',
+  website: operatorContact.website,
+  company: operatorContact.name,
+  address: operatorContact.postalAddress.join(', '),
+  phone: operatorContact.telephone,
+  email: operatorContact.email,
 }
 
 export const englishTerms: TermsDocument = {
@@ -51,7 +53,7 @@ export const englishTerms: TermsDocument = {
       heading: '4. Payment, changes and cancellation',
       paragraphs: [
         'Packages marked for online payment are paid by debit or credit card when you book; your booking is confirmed only once the payment has been confirmed. Other packages are sent to the spa as an enquiry and paid at the spa.',
-        'You may cancel a booking from your panel up to 45 hours before its time. A booking paid online is then refunded to the card it was paid with. To move a booking to another time, cancel it and book the new time, or contact the spa directly.',
+        `You may cancel a booking from your panel up to ${cancelWindowHours} hours before its time. A booking paid online is then refunded to the card it was paid with. To move a booking to another time, cancel it and book the new time, or contact the spa directly.`,
       ],
     },
     {
@@ -146,7 +148,7 @@ export const chineseTerms: TermsDocument = {
       heading: '4. 付款、变更与取消',
       paragraphs: [
         '标明需在线付款的套餐在预订时以借记卡或信用卡付款；只有在付款获得确认后，您的预订才算确认。其他套餐将作为咨询发送给水疗中心，并在到店时付款。',
-        '您可以在预约时间前 45 小时以前，在个人面板中取消预订。已在线付款的预订将退款至原付款卡。如需改期，请取消后重新预订新的时间，或直接联系水疗中心。',
+        `您可以在预约时间前 ${cancelWindowHours} 小时以前，在个人面板中取消预订。已在线付款的预订将退款至原付款卡。如需改期，请取消后重新预订新的时间，或直接联系水疗中心。`,
       ],
     },
     {

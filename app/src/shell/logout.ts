@@ -1,6 +1,7 @@
 import type { AppState } from './AppState.ts'
 import type { KeyValueStore, StoreKey } from './KeyValueStore.ts'
 import type { Ui } from './ui.ts'
+import { chromeText, type ChromeTextKey } from './chromeTexts.ts'
 
 /**
  * Keys that hold the signed-out person's own details: the session and the buyer's
@@ -23,12 +24,13 @@ export function forgetAtLogout(forget: Forgetter): void {
 
 /** Asks, and on "Yes" ends the session on the backend and signs the user out. Resolves true when the user was signed out. */
 export async function logout(ctx: { app: AppState; store: KeyValueStore; ui: Ui; api: SessionEnder }): Promise<boolean> {
-  const yes = await ctx.ui.confirm({ title: 'Logout', message: 'Are you sure?', cancelText: 'No', okText: 'Yes' })
+  const t = (key: ChromeTextKey) => chromeText(ctx.app, key)
+  const yes = await ctx.ui.confirm({ title: t('logoutTitle'), message: t('logoutQuestion'), cancelText: t('no'), okText: t('yes') })
   if (!yes) return false
   // The request carries the token from the moment it is made, so the device can be
   // cleared at once; without a network the device is signed out all the same.
   if (ctx.store.get('session_token')) ctx.api.logout({}).catch(() => undefined)
-  void ctx.ui.notice('You have logged out.', 2000, { backdrop: false })
+  void ctx.ui.notice(t('loggedOut'), 2000, { backdrop: false })
   const userId = ctx.store.get('user_id')
   if (userId !== undefined && userId !== 'null' && userId !== '') {
     // Nothing of this user stays behind for whoever uses the device next. The sign-out itself

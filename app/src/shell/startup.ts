@@ -5,6 +5,7 @@ import type { KeyValueStore } from './KeyValueStore.ts'
 import type { LanguageSwitch } from './languageSwitch.ts'
 import type { Toast } from './Toast.ts'
 import { removeHtml, removeTags } from './textCleaning.ts'
+import { chromeText } from './chromeTexts.ts'
 
 /** Device capabilities start-up configures; a missing service is null and its step is skipped. */
 export interface DeviceServices {
@@ -74,8 +75,7 @@ export async function startUp(s: StartupServices): Promise<void> {
   await device.whenReady()
 
   device.onConnectivityChange((connected) => {
-    if (connected) toast.showInfoToast('Welcome back online.')
-    else toast.showInfoToast('You are offline')
+    toast.showInfoToast(chromeText(app, connected ? 'online' : 'offline'))
   })
   if (device.keyboard) {
     await quietly(device.keyboard.keepAccessoryBar())

@@ -1,5 +1,6 @@
 import { fullPath } from './routeTable.ts'
-import type { Id } from './AppState.ts'
+import type { AppState } from './AppState.ts'
+import { chromeText } from './chromeTexts.ts'
 
 /** capital: all six titles in capitals; mixed: first three in mixed case; contact: "SAVED" in place of the panel. */
 export type TabBarVariant = 'capital' | 'mixed' | 'contact'
@@ -13,19 +14,22 @@ export interface TabEntry {
   readonly path: string | null
 }
 
-export function tabBarEntries(variant: TabBarVariant, userId: Id | null): TabEntry[] {
+/** The tabs of a variant in the app's language; English titles keep the case the variant writes them in. */
+export function tabBarEntries(variant: TabBarVariant, app: Pick<AppState, 'user_id' | 'selected_language'>): TabEntry[] {
   const capital = variant === 'capital'
+  const userId = app.user_id
+  const t = (key: Parameters<typeof chromeText>[1]) => chromeText(app, key)
   const panel: TabEntry =
     variant === 'contact'
-      ? { title: 'SAVED', icon: 'saved', path: null }
-      : { title: 'PANEL', icon: 'panel', path: fullPath('/panel') }
+      ? { title: t('saved'), icon: 'saved', path: null }
+      : { title: t('panel'), icon: 'panel', path: fullPath('/panel') }
   return [
-    { title: capital ? 'FEED' : 'Feed', icon: 'feed', path: fullPath('/homepageFeed') },
-    { title: capital ? 'CATEGORIES' : 'Categories', icon: 'categories', path: fullPath('/services') },
-    { title: capital ? 'LOCATION' : 'Location', icon: 'location', path: fullPath('/homeDetail') },
+    { title: t(capital ? 'feedCapital' : 'feed'), icon: 'feed', path: fullPath('/homepageFeed') },
+    { title: t(capital ? 'categoriesCapital' : 'categories'), icon: 'categories', path: fullPath('/services') },
+    { title: t(capital ? 'locationCapital' : 'location'), icon: 'location', path: fullPath('/homeDetail') },
     panel,
-    { title: 'MESSAGES', icon: 'messages', path: fullPath('/messages') },
-    { title: 'PROFILE', icon: 'profile', path: fullPath('/profile/') + (userId === null || userId === undefined ? '' : String(userId)) },
+    { title: t('messages'), icon: 'messages', path: fullPath('/messages') },
+    { title: t('profile'), icon: 'profile', path: fullPath('/profile/') + (userId === null || userId === undefined ? '' : String(userId)) },
   ]
 }
 

@@ -330,6 +330,13 @@ test.describe('account', () => {
     await shot(page, info, 'reset form')
     await page.locator('.reset-cancel').click()
 
+    // The backend's refusal comes in the language chosen, as the app asks it to.
+    await logIn(page, demo.email, 'not-the-password')
+    await expect(notice(page, '电子邮件或密码不正确。')).toBeVisible()
+    await expect(page.locator('ion-loading', { hasText: 'Invalid email or password.' })).toHaveCount(0)
+    await shot(page, info, 'refused login')
+    await expect(notice(page, '电子邮件或密码不正确。')).toBeHidden()
+
     await logIn(page, demo.email, demo.password)
     await expect(page).toHaveURL(/\/app\/homepageFeed$/)
     await page.locator('.bottom-tab-bar [data-tab="profile"]').first().click()

@@ -130,7 +130,7 @@ test.describe('package detail and booking', () => {
     await thirdAgain
 
     const firstSlot = booking.locator('.slot').first()
-    await expect(firstSlot.locator('.slot-price')).toHaveText('41.00 SGD')
+    await expect(firstSlot.locator('.slot-price')).toHaveText('SGD 41.00')
     // The price shows once: nothing struck beside it without a real former price.
     await expect(booking.locator('.slot-struck')).toHaveCount(0)
     const slotTime = (await firstSlot.locator('.slot-time').textContent())?.trim() ?? ''

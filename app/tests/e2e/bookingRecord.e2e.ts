@@ -81,7 +81,7 @@ test.describe('a booking after it is made', () => {
       const before = await recordOf(request, session, stored.id)
       expect(before.booking_reference).toMatch(/^ORV-[0-9A-Z]{6}$/)
       const { day, clock } = spaDayAndClock(before, language)
-      const amount = `${pkg.fee.toFixed(2)} ${pkg.currency}`
+      const amount = `${pkg.currency} ${pkg.fee.toFixed(2)}`
       await seedStore(page, language, session)
       await openPanel(page)
 

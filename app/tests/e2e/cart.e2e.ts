@@ -186,7 +186,7 @@ test.describe('cart and cart checkout', () => {
     await expect(rows).toHaveCount(2)
     await shot(page, info, 'cart zh')
     await rows.nth(0).locator('.row-remove').click()
-    await expect(page.locator('ion-loading', { hasText: 'Item has been removed from your cart' })).toBeVisible()
+    await expect(page.locator('ion-loading', { hasText: '该商品已从购物车中移除' })).toBeVisible()
     await expect(rows).toHaveCount(1)
     expect((await cartOf(request, session)).map((l) => l.pk_product_id)).toEqual([b.id])
 
@@ -204,7 +204,7 @@ test.describe('cart and cart checkout', () => {
     await field(page, 'zip').fill('049315')
     await screen(page).locator('.terms-check').click()
     await screen(page).locator('.card-button').click()
-    await expect(page.locator('ion-loading', { hasText: 'Please tick the items you want to order in your cart first.' })).toBeVisible()
+    await expect(page.locator('ion-loading', { hasText: '请先在购物车中勾选要订购的商品。' })).toBeVisible()
     expect(await ordersOf(request, session)).toHaveLength(ordersBefore.length)
 
     // Back in the cart, the last line removed: the no-data text.

@@ -137,7 +137,7 @@ test.describe('package checkout', () => {
     // The spa's clock time as listed, written out on a 24-hour clock ("2:30 PM" → "14:30").
     await expect(screen(page).locator('.row-timing td')).toContainText(clock24(slot.time))
     await expect(screen(page).locator('.enquiry-note')).toContainText('Enquiry only')
-    await expect(screen(page).locator('.row-price td')).toHaveText(`${slot.price.toFixed(2)} ${pkg.currency}`)
+    await expect(screen(page).locator('.row-price td')).toHaveText(`${pkg.currency} ${slot.price.toFixed(2)}`)
     await expect(screen(page).locator('.enquire-button')).toHaveAttribute('disabled', /.*/)
     // Typed before signing in: the profile must not overwrite it.
     await field(page, 'last-name').fill('Typed-Before')

@@ -2,11 +2,11 @@
 // each screen's rendered wording (text, placeholders, accessible names, the notices and
 // questions it raises) holds none of the English fixed texts of the tables those screens read,
 // and a reload of each keeps Chinese.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
 import { auth, payablePackage, signInByApi, storeBooking, type PackageInfo, type Session } from './bookingSeed.ts'
-import { englishTexts } from '../../src/shell/languageTables.ts'
+import { englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
 import { checkoutTables } from '../../src/screens/packageCheckout/checkoutTexts.ts'
 import { paymentTables } from '../../src/screens/shared/paymentTexts.ts'
 import { cartTables } from '../../src/screens/cart/cartTexts.ts'
@@ -15,105 +15,11 @@ import { bookingTables } from '../../src/screens/booking/bookingTexts.ts'
 import { signInTables } from '../../src/screens/shared/signInTexts.ts'
 import { packagesTables } from '../../src/screens/packages/packagesTexts.ts'
 
-type Tables = { readonly english: Readonly<Record<string, string>>; readonly chinese: Readonly<Record<string, string>> }
-
-/** Words that read the same in both languages. */
-const sameInBoth = new Set(['Orvessa', 'Paypal', 'PayPal', 'SGD', 'AUD', 'USD', 'EUR', 'GBP', 'MYR', 'km'])
-
 /** The terms sheet's own bar, written in its view. */
 const termsSheet: Tables = { english: { title: 'Terms & Condition', close: 'Close' }, chinese: { title: '条款与条件', close: '关闭' } }
 
-/** The English texts the four screens can show: every entry whose Chinese differs. */
-function englishFixedTexts(): string[] {
-  const shared: Tables = { english: englishTexts, chinese: {} }
-  const all: Tables[] = [shared, checkoutTables, paymentTables, cartTables, panelTables, bookingTables, signInTables, packagesTables, termsSheet]
-  const texts = new Set<string>()
-  for (const { english, chinese } of all) {
-    for (const [key, text] of Object.entries(english)) {
-      const written = text.trim()
-      if (written === '' || chinese[key]?.trim() === written || sameInBoth.has(written)) continue
-      texts.add(written)
-    }
-  }
-  return [...texts]
-}
-
-const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
-/** A fixed text as a pattern for a whole piece of wording: each "{name}" place stands for any words. */
-function wholePattern(text: string): RegExp {
-  return new RegExp(`^${text.split(/\{\w+\}/).map(escaped).join('.+')}$`)
-}
-
-/** Fixed texts long enough to be recognised inside other words too (three words or more, no places). */
-const isPhrase = (text: string) => !/\{\w+\}/.test(text) && text.split(/\s+/).length >= 3
-
-/** The English fixed texts found in wording: whole pieces, and phrases anywhere. */
-function englishIn(wording: readonly string[]): string[] {
-  const fixed = englishFixedTexts()
-  const found = new Set<string>()
-  for (const piece of wording) {
-    for (const text of fixed) {
-      if (wholePattern(text).test(piece) || (isPhrase(text) && piece.includes(text))) found.add(`${text}  ←  "${piece}"`)
-    }
-  }
-  return [...found]
-}
-
-/**
- * What the shown screen says: its visible text, placeholders and accessible names, the option
- * texts of its lists, and any notice, toast or question over it. The bottom tab bar is left out.
- */
-async function screenWording(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-    const root = pages[pages.length - 1]
-    const out: string[] = []
-    const push = (value: string | null | undefined) => {
-      const t = (value ?? '').replace(/\s+/g, ' ').trim()
-      if (t !== '') out.push(t)
-    }
-    const outsideTabBar = (el: Element) => el.closest('.bottom-tab-bar') === null
-    if (root) {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const el = node.parentElement
-        if (el && outsideTabBar(el) && el.checkVisibility({ visibilityProperty: true })) push(node.textContent)
-      }
-      for (const el of root.querySelectorAll('[placeholder], [aria-label], [title], [alt]')) {
-        if (!outsideTabBar(el)) continue
-        for (const name of ['placeholder', 'aria-label', 'title', 'alt']) push(el.getAttribute(name))
-      }
-      for (const option of root.querySelectorAll('select option')) push(option.textContent)
-    }
-    for (const el of document.querySelectorAll('ion-loading, ion-toast, ion-alert, ion-modal')) {
-      if (el.classList.contains('overlay-hidden') || !el.checkVisibility()) continue
-      const overlay = el as HTMLElement & { message?: unknown; header?: unknown }
-      if (typeof overlay.message === 'string') push(overlay.message)
-      if (typeof overlay.header === 'string') push(overlay.header)
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) push(node.textContent)
-      for (const labelled of el.querySelectorAll('[aria-label]')) push(labelled.getAttribute('aria-label'))
-    }
-    return out
-  })
-}
-
-async function expectNoEnglish(page: Page, where: string) {
-  const wording = await screenWording(page)
-  expect(wording.length, `${where}: the screen shows words`).toBeGreaterThan(0)
-  expect(englishIn(wording), `${where}: English fixed texts shown in Chinese mode`).toEqual([])
-}
-
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
-const screenTitle = async (page: Page, title: string) => expect(screen(page).locator('ion-title').first()).toHaveText(title)
-
-/** A reload of the screen keeps Chinese: the same title, and still no English fixed text. */
-async function reloadKeepsChinese(page: Page, title: string, where: string) {
-  await page.reload()
-  await screenTitle(page, title)
-  await expectNoEnglish(page, `${where} after a reload`)
-}
+/** The tables the four screens read. */
+const tables: readonly Tables[] = [checkoutTables, paymentTables, cartTables, panelTables, bookingTables, signInTables, packagesTables, termsSheet]
 
 async function packageOf(request: APIRequestContext, payable: boolean): Promise<PackageInfo> {
   for (let id = 1; id < 400; id += 1) {
@@ -165,7 +71,7 @@ test.describe('the checkouts, the panel and the booking detail in Chinese', () =
     await seedStore(page, 'English', null, { keys: bookedSlot(pkg, false) })
     await page.goto(checkoutPath(pkg))
     await screenTitle(page, 'Package Info')
-    const found = englishIn(await screenWording(page)).map((line) => line.split('  ←  ')[0])
+    const found = englishIn(await screenWording(page), tables).map((line) => line.split('  ←  ')[0])
     expect(found).toEqual(expect.arrayContaining(['Package Info', 'Spa:', 'Contact Details', 'First Name', 'Send Email to Enquire', 'I accept the Terms & Conditions']))
   })
 
@@ -178,14 +84,14 @@ test.describe('the checkouts, the panel and the booking detail in Chinese', () =
     await screenTitle(page, '套餐信息')
     await expect(screen(page).locator('.enquiry-note')).toContainText('仅限咨询')
     await expect(screen(page).locator('.row-timing td')).toContainText('年')
-    await expectNoEnglish(page, 'package checkout')
+    await expectNoEnglish(page, 'package checkout', tables)
     await shot(page, info, 'package checkout zh')
 
     await screen(page).locator('.terms-link').click()
     const sheet = page.locator('ion-modal.terms-modal')
     await expect(sheet.locator('ion-title')).toHaveText('条款与条件')
     await expect(sheet.locator('h1').first()).toHaveText('使用条款与隐私政策')
-    await expectNoEnglish(page, 'terms sheet')
+    await expectNoEnglish(page, 'terms sheet', tables)
     await shot(page, info, 'terms zh')
     await sheet.locator('.terms-close').click()
     await expect(sheet).toBeHidden()
@@ -193,10 +99,10 @@ test.describe('the checkouts, the panel and the booking detail in Chinese', () =
     await screen(page).locator('.terms-check').click()
     await screen(page).locator('.enquire-button').click()
     await expect(page.locator('ion-loading.app-notice')).toHaveJSProperty('message', '请填写以上所有信息')
-    await expectNoEnglish(page, 'package checkout with its notice')
+    await expectNoEnglish(page, 'package checkout with its notice', tables)
     await expect(page.locator('ion-loading.app-notice')).toHaveCount(0, { timeout: 5000 })
 
-    await reloadKeepsChinese(page, '套餐信息', 'package checkout')
+    await reloadKeepsChinese(page, '套餐信息', 'package checkout', tables)
     expect(errors).toEqual([])
   })
 
@@ -212,9 +118,9 @@ test.describe('the checkouts, the panel and the booking detail in Chinese', () =
     await expect(screen(page).locator('.field-first-name input')).toHaveValue('Aria')
     await card.click({ force: true })
     await expect(screen(page).locator('.terms-error')).toHaveText('请勾选复选框')
-    await expectNoEnglish(page, 'card checkout')
+    await expectNoEnglish(page, 'card checkout', tables)
     await shot(page, info, 'card checkout zh')
-    await reloadKeepsChinese(page, '套餐信息', 'card checkout')
+    await reloadKeepsChinese(page, '套餐信息', 'card checkout', tables)
     expect(errors).toEqual([])
   })
 
@@ -233,9 +139,9 @@ test.describe('the checkouts, the panel and the booking detail in Chinese', () =
     await screen(page).locator('.card-button').click()
     await expect(screen(page).locator('.shipping-problem')).toHaveText('请输入收货地址。')
     await expect(page.locator('ion-loading.app-notice')).toHaveJSProperty('message', '请输入收货地址。')
-    await expectNoEnglish(page, 'cart checkout')
+    await expectNoEnglish(page, 'cart checkout', tables)
     await shot(page, info, 'cart checkout zh')
-    await reloadKeepsChinese(page, '订单信息', 'cart checkout')
+    await reloadKeepsChinese(page, '订单信息', 'cart checkout', tables)
     expect(errors).toEqual([])
   })
 
@@ -262,30 +168,30 @@ test.describe('the checkouts, the panel and the booking detail in Chinese', () =
         await expect(order.locator('.order-row').nth(3)).toHaveText(/^收货国家：\s*\p{Script=Han}+$/u)
       }
       await expect(body.locator('.loading-block')).toHaveCount(0)
-      await expectNoEnglish(page, `panel tab ${tab}`)
+      await expectNoEnglish(page, `panel tab ${tab}`, tables)
       await shot(page, info, `panel tab ${tab} zh`)
     }
-    await reloadKeepsChinese(page, '个人中心', 'panel')
+    await reloadKeepsChinese(page, '个人中心', 'panel', tables)
 
     await page.goto(`/app/bookingDetail/${booking.id}`)
     await expect(screen(page).locator('.cancel-button')).toBeVisible()
-    await expectNoEnglish(page, 'booking detail')
+    await expectNoEnglish(page, 'booking detail', tables)
     await shot(page, info, 'booking detail zh')
     await screen(page).locator('.cancel-button').click()
     await expect(page.locator('ion-alert')).toBeVisible()
-    await expectNoEnglish(page, 'booking detail with its cancel question')
+    await expectNoEnglish(page, 'booking detail with its cancel question', tables)
     await page.locator('ion-alert button.alert-button-role-cancel').click()
     await expect(page.locator('ion-alert')).toHaveCount(0)
     await screen(page).locator('.reschedule-button').click()
     await expect(screen(page).locator('.reschedule .confirm-reschedule')).toBeVisible()
     // The free times on a 24-hour clock, as the booking's own time is written.
     await expect(screen(page).locator('.reschedule .slot').first()).toHaveText(/^\d{1,2}:\d{2}$/)
-    await expectNoEnglish(page, 'booking detail with its reschedule section')
+    await expectNoEnglish(page, 'booking detail with its reschedule section', tables)
     await shot(page, info, 'booking reschedule zh')
     await screen(page).locator('.close-reschedule').click()
     const title = (await screen(page).locator('ion-title').first().textContent())?.trim() ?? ''
     expect(title).toMatch(/[\u4e00-\u9fff]/)
-    await reloadKeepsChinese(page, title, 'booking detail')
+    await reloadKeepsChinese(page, title, 'booking detail', tables)
     expect(errors).toEqual([])
   })
 })

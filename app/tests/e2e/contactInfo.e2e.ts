@@ -106,7 +106,7 @@ test.describe('the info and about screens', () => {
 
       await openFromMenu(page, 'info')
       await expect(page).toHaveURL(/\/app\/info$/)
-      await expect(screen(page).locator('ion-title')).toHaveText('Info')
+      await expect(screen(page).locator('ion-title')).toHaveText(chinese ? '信息' : 'Info')
       await expect(screen(page).locator('.terms h1')).toHaveText(chinese ? '使用条款与隐私政策' : 'Terms of Use & Privacy Policy')
       await expect(screen(page).locator('.sections > li')).toHaveCount(9)
       await shot(page, info, 'info top')
@@ -122,10 +122,10 @@ test.describe('the info and about screens', () => {
       await expect(screen(page).locator('.banner').first()).toHaveJSProperty('complete', true)
       expect(await screen(page).locator('.banner').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
       await shot(page, info, 'about top')
-      const voucher = screen(page).locator('.voucher')
-      await voucher.scrollIntoViewIfNeeded()
-      await expect(voucher.locator('.operator-link')).toHaveText('hello@orvessa.app')
-      await shot(page, info, 'about voucher')
+      const listing = screen(page).locator('.listing')
+      await listing.scrollIntoViewIfNeeded()
+      await expect(listing.locator('.operator-link')).toHaveText('hello@orvessa.app')
+      await shot(page, info, 'about write to us')
       expect(errors).toEqual([])
     })
   }

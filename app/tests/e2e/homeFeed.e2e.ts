@@ -307,7 +307,7 @@ test.describe('home feed', () => {
     await keepScreenshot(page, info, 'chinese-spa')
 
     await page.locator('.menu-button').click()
-    await expect(page.locator('ion-menu.side-menu ion-item[data-entry="language"]')).toHaveText('Chinese')
+    await expect(page.locator('ion-menu.side-menu ion-item[data-entry="language"]')).toHaveText('中文')
     await keepScreenshot(page, info, 'chinese-menu')
   })
 })

@@ -75,7 +75,7 @@ test.describe('a newcomer', () => {
     await keepScreenshot(page, info, 'feed in Chinese')
     await openMenu(page)
     await expect(page.locator('ion-menu.side-menu ion-item[data-entry="feedback"]')).toHaveText('联系')
-    await expect(page.locator('ion-menu.side-menu ion-item[data-entry="language"]')).toHaveText('Chinese')
+    await expect(page.locator('ion-menu.side-menu ion-item[data-entry="language"]')).toHaveText('中文')
     await keepScreenshot(page, info, 'menu in Chinese')
   })
 })

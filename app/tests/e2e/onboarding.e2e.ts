@@ -203,7 +203,7 @@ test.describe('services catalogue', () => {
     expect(asked).toEqual([])
   })
 
-  test('in Chinese the title and the no-data text follow the language; the country screen texts stay as they are', async ({ page }, info) => {
+  test('in Chinese the title and the no-data text follow the language, and so do the country screen\'s title and names', async ({ page }, info) => {
     // The home feed applies the stored language when it is created; the catalogue is one tab away.
     await withStored(page, { country_id: '999', country_name: 'Nowhere', country_language: 'Chinese', langData: 'set' })
     await page.goto('/app/homepageFeed')
@@ -218,21 +218,21 @@ test.describe('services catalogue', () => {
     await expect(page).toHaveURL(/\/app\/homepageFeed$/)
     await top(page).locator('.menu-button').click()
     await page.locator('ion-menu.side-menu ion-item[data-entry="country"]').click()
-    await expect(title(page)).toHaveText('Countries')
-    await expect(countryBox(page, '77')).toContainText('India')
+    await expect(title(page)).toHaveText('国家')
+    await expect(countryBox(page, '77')).toContainText('印度')
     await keepScreenshot(page, info, 'countries chinese')
   })
 })
 
 test.describe('services catalogue in Chinese with a country', () => {
-  test('shows the cards under the Chinese title, and the tab bar keeps its fixed titles', async ({ page }, info) => {
+  test('shows the cards under the Chinese title, and the tab bar in Chinese', async ({ page }, info) => {
     await withStored(page, { country_id: '35', country_name: 'Chile', country_language: 'Chinese', langData: 'set' })
     const expected = await catalogueTitles(page, '35')
     await page.goto('/app/homepageFeed')
     await top(page).locator('.tab-button[data-tab="categories"]').click()
     await expect(title(page)).toHaveText('服务')
     await expect(cards(page)).toHaveText(expected)
-    await expect(top(page).locator('.tab-button')).toHaveText(['Feed', 'Categories', 'Location', 'PANEL', 'MESSAGES', 'PROFILE'])
+    await expect(top(page).locator('.tab-button')).toHaveText(['动态', '类别', '位置', '个人中心', '消息', '个人资料'])
     await keepScreenshot(page, info, 'catalogue chinese')
   })
 })

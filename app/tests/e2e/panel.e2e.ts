@@ -39,7 +39,7 @@ test.describe('user panel', () => {
     await expect(cancelCard).toBeVisible()
     await expect(tabBody(page, 1).locator('.bookings-heading')).toHaveText('Your bookings')
     await expect(cancelCard.locator('.row-payment')).toHaveText('Not paid yet')
-    await expect(cancelCard.locator('.row-price')).toHaveText(`Price: ${pkg.fee.toFixed(2)} ${pkg.currency}`)
+    await expect(cancelCard.locator('.row-price')).toHaveText(`Price: ${pkg.currency} ${pkg.fee.toFixed(2)}`)
     await expect(cancelCard.locator('.cancel-button')).toBeVisible()
     await expect(cancelCard.locator('.pay-button')).toBeVisible()
     await expect(cancelCard.locator('.book-again-button')).toHaveCount(0)
@@ -76,7 +76,7 @@ test.describe('user panel', () => {
     const [month, day, year] = toPay.date.split('/').map(Number) as [number, number, number]
     const monthName = new Intl.DateTimeFormat('en-GB', { timeZone: 'UTC', month: 'long' }).format(Date.UTC(year, month - 1, day, 12))
     await expect(screen(page).locator('.row-timing td')).toContainText(`${day} ${monthName} ${year}`)
-    await expect(screen(page).locator('.row-price td')).toHaveText(`${pkg.fee.toFixed(2)} ${pkg.currency}`)
+    await expect(screen(page).locator('.row-price td')).toHaveText(`${pkg.currency} ${pkg.fee.toFixed(2)}`)
     const card = screen(page).locator('.card-button')
     await expect(card).toBeVisible()
     await screen(page).locator('.terms-check').click()
@@ -153,10 +153,15 @@ test.describe('user panel', () => {
       }
       await lines.nth(1).locator('.cart-tick').click()
       await expect(proceed).not.toHaveAttribute('disabled', /.*/)
-      const stored: Array<{ pk_product_id: number; is_item_ordered: boolean }> = await (
-        await request.get(`/api/appShoppingCart?fk_user_id=${session.userId}`, { headers: auth(session) })
-      ).json()
-      expect(stored.filter((l) => l.is_item_ordered).map((l) => l.pk_product_id)).toEqual([stored[1]?.pk_product_id])
+      // The tick is stored once the backend has answered it.
+      const storedCart = async (): Promise<Array<{ pk_product_id: number; is_item_ordered: boolean }>> =>
+        (await request.get(`/api/appShoppingCart?fk_user_id=${session.userId}`, { headers: auth(session) })).json()
+      await expect
+        .poll(async () => {
+          const stored = await storedCart()
+          return stored.filter((l) => l.is_item_ordered).map((l) => l.pk_product_id).join(',') + ' / ' + String(stored[1]?.pk_product_id)
+        })
+        .toMatch(/^(\d+) \/ \1$/)
 
       // Orders: a tap shows that order's items, and only that order's.
       await screen(page).locator('.panel-tabs ion-segment-button[data-tab="3"]').click()
@@ -169,7 +174,7 @@ test.describe('user panel', () => {
       await expect(orders.nth(1).locator('.order-item').first()).toBeVisible()
       await expect(orders.nth(0).locator('.order-item')).toHaveCount(0)
       const firstItem = orders.nth(1).locator('.order-item').first()
-      await expect(firstItem.locator('.order-row')).toHaveText(new RegExp(`^${zh ? '价格：' : 'Price:'} \\d[\\d,]*\\.\\d\\d [A-Z]{3}$`))
+      await expect(firstItem.locator('.order-row')).toHaveText(new RegExp(`^${zh ? '价格：' : 'Price:'} [A-Z]{3} \\d[\\d,]*\\.\\d\\d$`))
       await shot(page, info, 'orders')
 
       // The cart as the seed left it, for the journeys after this one.

@@ -154,7 +154,7 @@ test.describe('product detail', () => {
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/appWishList/') && r.method() === 'POST')
     await view.locator('.add-to-wishlist').click()
     expect((await sent).postDataJSON()).toEqual({ fk_product_id: '1', fk_user_id: String(session.userId) })
-    await expect(notice(page, `${product.product_name} is on your wishlist now.`)).toBeVisible()
+    await expect(notice(page, `${product.product_name} 已加入您的心愿单。`)).toBeVisible()
     await shot(page, info, 'on the wishlist')
     // The backend holds it: asking again finds it there.
     const again = await request.post('/api/appWishList/', {

@@ -72,7 +72,7 @@ test.describe('application shell', () => {
     await keepScreenshot(page, info, 'language-chinese')
 
     await swipeMenuOpen(page)
-    await expect(menuEntries(page)).toHaveText(['搜索', '论坛', '更改国家', 'Chinese', '联系', '登录', '信息', '关于'])
+    await expect(menuEntries(page)).toHaveText(['搜索', '论坛', '更改国家', '中文', '联系', '登录', '信息', '关于'])
     await expect(page.locator('.menu-title')).toHaveText('Orvessa')
     await keepScreenshot(page, info, 'side-menu-chinese')
 

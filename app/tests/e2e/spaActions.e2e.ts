@@ -232,7 +232,7 @@ test.describe('acting on a spa', () => {
     await expect(tabBody(page, 3).locator('.review-row').first()).toBeVisible()
     await shot(page, info, 'reviews tab')
     await tabBody(page, 3).locator('.write-review').click()
-    await expect(popup(page).locator('ion-title')).toHaveText('Add Review')
+    await expect(popup(page).locator('ion-title')).toHaveText('添加评价')
     await expect(popup(page).locator('.review-comment textarea:not(.cloned-input)')).toHaveAttribute('placeholder', '你的评论...')
     await shot(page, info, 'review popup')
     await popup(page).locator('.review-close').click()

@@ -32,12 +32,12 @@ export { expect }
  * Keeps a picture of what the user sees, for people to look at after the run, and
  * checks that same screen for accessibility faults.
  */
-export async function keepScreenshot(page: Page, info: TestInfo, name: string): Promise<void> {
+export async function keepScreenshot(page: Page, info: TestInfo, name: string, check: AxeCheck = {}): Promise<void> {
   mkdirSync(shotsDir, { recursive: true })
   await animationsSettled(page)
   const slug = `${info.titlePath.slice(1).join(' ')} ${name}`.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').toLowerCase()
   await page.screenshot({ path: path.join(shotsDir, `${slug}.png`) })
-  await expectNoSeriousAxeFindings(page, name)
+  await expectNoAxeFindings(page, name, check)
 }
 
 /**
@@ -45,11 +45,11 @@ export async function keepScreenshot(page: Page, info: TestInfo, name: string): 
  * transition and first paint and for a toast or notice to finish coming in (`settleMs`, 450
  * unless given), or once no loading notice is left when `loadingGone` is set.
  */
-export async function shot(page: Page, info: TestInfo, name: string, options: { settleMs?: number; loadingGone?: boolean } = {}): Promise<void> {
+export async function shot(page: Page, info: TestInfo, name: string, options: { settleMs?: number; loadingGone?: boolean; axe?: AxeCheck } = {}): Promise<void> {
   if (options.loadingGone) await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 })
   const settleMs = options.settleMs ?? 450
   if (settleMs > 0) await page.waitForTimeout(settleMs)
-  await keepScreenshot(page, info, name)
+  await keepScreenshot(page, info, name, options.axe)
 }
 
 /**
@@ -75,14 +75,37 @@ export interface AxeFinding {
   target: string[]
 }
 
-const failingImpacts = new Set(['critical', 'serious'])
+/** What an axe check looks at and which findings fail it. */
+export interface AxeCheck {
+  /** The impacts that fail; critical and serious unless given. */
+  impacts?: readonly AxeImpact[]
+  /** Only this part of the page (a selector), rather than all of it. */
+  include?: string
+  /** Only these rules, rather than all of them. */
+  rules?: readonly string[]
+}
+
+export type AxeImpact = 'critical' | 'serious' | 'moderate' | 'minor'
+
+const seriousImpacts: readonly AxeImpact[] = ['critical', 'serious']
+/** Moderate findings too: the duplicate landmarks and the heading order a reader meets. */
+export const moderateImpacts: readonly AxeImpact[] = ['critical', 'serious', 'moderate']
 
 /** Runs axe-core on the page as shown and fails on any critical or serious finding not exempted. */
 export async function expectNoSeriousAxeFindings(page: Page, where: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze()
+  await expectNoAxeFindings(page, where)
+}
+
+/** Runs axe-core on the page as shown and fails on any finding of the check's impacts not exempted. */
+export async function expectNoAxeFindings(page: Page, where: string, check: AxeCheck = {}): Promise<void> {
+  const failing = new Set<string>(check.impacts ?? seriousImpacts)
+  let builder = new AxeBuilder({ page })
+  if (check.include !== undefined) builder = builder.include(check.include)
+  if (check.rules !== undefined) builder = builder.withRules([...check.rules])
+  const results = await builder.analyze()
   const findings: AxeFinding[] = []
   for (const violation of results.violations) {
-    if (!failingImpacts.has(violation.impact ?? '')) continue
+    if (!failing.has(violation.impact ?? '')) continue
     for (const node of violation.nodes) {
       const target = node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : String(part)))
       findings.push({ rule: violation.id, impact: violation.impact ?? '', help: violation.help, target })

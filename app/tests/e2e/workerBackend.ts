@@ -50,7 +50,7 @@ async function untilFree(port: number): Promise<void> {
   }
 }
 
-function startBackend(ports: { backend: number; smtp: number }): ChildProcess {
+function startBackend(ports: { backend: number; smtp: number }, appDir: string): ChildProcess {
   const url = `http://127.0.0.1:${ports.backend}`
   return spawn(process.execPath, [serverScript], {
     cwd: path.dirname(serverScript),
@@ -65,6 +65,8 @@ function startBackend(ports: { backend: number; smtp: number }): ChildProcess {
       // Links in the mails lead back to this backend.
       SMTP_URL: `smtp://127.0.0.1:${ports.smtp}`,
       PUBLIC_URL: url,
+      // The build this worker's journeys drive; the journeys' own build unless a project names another.
+      ...(appDir === '' ? {} : { E2E_APP_DIR: appDir }),
     },
   })
 }
@@ -92,16 +94,16 @@ async function stopBackend(server: ChildProcess): Promise<void> {
   clearTimeout(late)
 }
 
-export const test = base.extend<object, { backend: WorkerBackend }>({
+export const test = base.extend<object, { appDir: string; backend: WorkerBackend }>({
+  /** The folder of the built app the backend serves: a project's setting, else E2E_APP_DIR, else (empty) the journeys' build. */
+  appDir: [process.env.E2E_APP_DIR ?? '', { scope: 'worker', option: true }],
   backend: [
-    // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({ appDir }, use, workerInfo) => {
       const ports = workerPorts(workerInfo.parallelIndex)
       const url = `http://127.0.0.1:${ports.backend}`
       // The backend of a worker that just gave up this slot may still be closing.
       await untilFree(ports.backend)
-      const server = startBackend(ports)
+      const server = startBackend(ports, appDir)
       try {
         await untilReady(server, url)
         await use({ url, port: ports.backend, smtpPort: ports.smtp })

@@ -12,6 +12,7 @@ import { sessionUser } from './session.ts'
 import { isSharedAnswer, sendJsonAnswer, sendPreparedAnswer } from './sharedAnswers.ts'
 import { feedAnswer } from './catalogue/feed/feedAnswers.ts'
 import { forgetKept } from './catalogue/keptByCommit.ts'
+import { answerIn, carriesWords, languageOf, varyByLanguage } from './messageLanguage.ts'
 
 const prefix = '/api/'
 
@@ -43,17 +44,18 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
       }
       const userId = await sessionUser(context.db, request.headers.authorization)
       checkCaller(operation, query, request.body, userId)
-      const answer = async () => {
-        const result = await handlerOf(operation)({ operation, path, query, body: request.body, userId, headers: request.headers }, context)
-        // Serialised here so bare texts and numbers go out as JSON as well.
-        return jsonOf(result)
-      }
+      const result = () => handlerOf(operation)({ operation, path, query, body: request.body, userId, headers: request.headers }, context)
       if (isSharedAnswer(request, operation, query, userId)) {
+        // Serialised here so bare texts and numbers go out as JSON as well.
+        const answer = async () => jsonOf(await result())
         return sendPreparedAnswer(request, reply, await feedAnswer(context.db, `${operation.name}?${at < 0 ? '' : url.slice(at + 1)}`, answer))
       }
       let body: string
       try {
-        body = await answer()
+        const answer = await result()
+        // An answer in words is said in the language the request asks for.
+        if (carriesWords(answer)) varyByLanguage(reply)
+        body = jsonOf(answerIn(answer, languageOf(request)))
       } finally {
         // A write may change what kept answers show, even one that ends in a refusal.
         if (method !== 'GET') forgetKept(context.db)

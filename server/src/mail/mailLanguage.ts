@@ -1,4 +1,5 @@
-// The two languages mails are written in, and how a request names one.
+// The two languages mails are written in, and how a request names one. The API's
+// messages are answered in the request's language by the same reading.
 
 export type MailLanguage = 'en' | 'zh'
 

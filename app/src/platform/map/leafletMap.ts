@@ -2,6 +2,7 @@
 // when a map is first opened; its style sheet travels with it.
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import './leafletMap.css'
 import { defaultMapTilesAttribution, defaultMapTilesUrl } from '@orvessa/contract'
 import type { MapMarker, MapOptions, MapPoint, MapView, MarkerOptions } from './mapTypes.ts'
 import { isMapPoint } from './mapTypes.ts'

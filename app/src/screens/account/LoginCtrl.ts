@@ -8,6 +8,7 @@ import { ApiError } from '../../api/ApiError.ts'
 import { passesHintRule, passesResetRule } from './emailRules.ts'
 import { startPushAfterSignIn } from '../../platform/push/pushStart.ts'
 import { takeSignInReturn } from '../shared/signInFirst.ts'
+import { accountText } from './accountTexts.ts'
 
 export type LoginForm = 'login' | 'registration' | 'reset'
 
@@ -23,7 +24,7 @@ export function LoginCtrl(ctx: ScreenContext) {
   const state = reactive({
     credentials: { username: '', password: '' },
     registration: { user_email: '', user_password: '' },
-    title: 'Login',
+    title: accountText(ctx.app, 'login'),
     form: 'login' as LoginForm,
     /** The screen the login screen was entered from, read once when it opens. */
     previous: undefined as string | undefined,
@@ -51,7 +52,7 @@ export function LoginCtrl(ctx: ScreenContext) {
 
   function openRegistration() {
     state.form = 'registration'
-    state.title = 'Register'
+    state.title = accountText(ctx.app, 'register')
   }
 
   function openReset() {
@@ -60,7 +61,7 @@ export function LoginCtrl(ctx: ScreenContext) {
 
   /** The reset form's cancel and the registration form's "login here" link: back to the login form. */
   function showLoginForm() {
-    state.title = 'Login'
+    state.title = accountText(ctx.app, 'login')
     state.form = 'login'
   }
 
@@ -80,7 +81,7 @@ export function LoginCtrl(ctx: ScreenContext) {
       return
     }
     state.busy = true
-    void ctx.ui.showLoading('Connecting to server...', { backdrop: false })
+    void ctx.ui.showLoading(accountText(ctx.app, 'connecting'), { backdrop: false })
     try {
       const body = await ctx.api.login(record)
       const userId = succeeded(body) ? userIdOf(body) : null
@@ -88,7 +89,7 @@ export function LoginCtrl(ctx: ScreenContext) {
         await ctx.ui.hideLoading()
         const email = keepSignedInUser(ctx, body, userId)
         moveOn()
-        void ctx.ui.notice(`Logged in as ${email}`, 2000)
+        void ctx.ui.notice(accountText(ctx.app, 'loggedInAs', { email }), 2000)
         // On a device the permission is asked now and the token sent; a browser does nothing.
         void startPushAfterSignIn(ctx)
       } else {
@@ -124,7 +125,7 @@ export function LoginCtrl(ctx: ScreenContext) {
       return
     }
     state.busy = true
-    void ctx.ui.showLoading('Creating an account for you...', { backdrop: false })
+    void ctx.ui.showLoading(accountText(ctx.app, 'creating'), { backdrop: false })
     try {
       const body = await ctx.api.register({ user_email, user_password })
       const answer = isRecord(body) ? text(body.Item) : ''

@@ -5,6 +5,7 @@ import { fullPath } from '../../shell/routeTable.ts'
 import { itemOf } from '../../api/read.ts'
 import { currentUserId } from '../shared/currentUser.ts'
 import { readProfile, userImageUrl, type InterestEntry, type UserProfile } from './profileRecord.ts'
+import { accountText } from './accountTexts.ts'
 
 /** Only an address the browser opens as a web page becomes a link. */
 function webLink(address: string): string {
@@ -33,7 +34,7 @@ export function ProfileCtrl(ctx: ScreenContext) {
       picture: userImageUrl(p.user_image),
       name: [p.first_name.trim(), p.last_name.trim()].filter((part) => part !== '').join(' '),
       email: p.user_email,
-      gender: p.user_gender,
+      gender: genderInWords(ctx, p.user_gender),
       instagram: p.instagram,
       instagramLink: webLink(p.instagram),
       phone: p.user_phone,
@@ -46,7 +47,7 @@ export function ProfileCtrl(ctx: ScreenContext) {
   function created() {
     if (currentUserId(ctx) === null) {
       ctx.nav.go(fullPath('/login'))
-      void ctx.ui.notice('Please login..', 2000)
+      void ctx.ui.notice(accountText(ctx.app, 'pleaseLogin'), 2000)
     }
   }
 
@@ -80,4 +81,10 @@ export function ProfileCtrl(ctx: ScreenContext) {
   }
 
   return { state, view, created, entered, canEdit, edit }
+}
+
+/** The stored gender ("Male", "Female") in the chosen language; anything else as it was stored. */
+function genderInWords(ctx: Pick<ScreenContext, 'app'>, stored: string): string {
+  const key = stored.trim().toLowerCase()
+  return key === 'male' || key === 'female' ? ctx.app.t(key) || stored : stored
 }

@@ -8,6 +8,7 @@ import { isRecord, itemOf, itemsOf, messageOf, text, type Loose } from '../../ap
 import { currentCountryId, currentUserId } from '../shared/currentUser.ts'
 import { byName, readProfile, userImageUrl, type InterestEntry, type UserProfile } from './profileRecord.ts'
 import { deviceProfilePhotos, type ProfilePhotos } from './profilePhoto.ts'
+import { accountText } from './accountTexts.ts'
 
 /** What the password field holds until the user types another: sent as it is, it keeps the password. */
 export const UNCHANGED_PASSWORD = '*******'
@@ -130,7 +131,7 @@ export function editProfileCtrl(ctx: ScreenContext, photos: ProfilePhotos = devi
     }
     state.loading = true
     state.failed = false
-    void ctx.ui.showLoading('Please wait..', { backdrop: false })
+    void ctx.ui.showLoading(accountText(ctx.app, 'pleaseWait'), { backdrop: false })
     ctx.api
       .getServicesList({ country_id: currentCountryId(ctx) })
       .then((body) => {
@@ -203,7 +204,7 @@ export function editProfileCtrl(ctx: ScreenContext, photos: ProfilePhotos = devi
     if (!changesPassword()) return ''
     const problem = passwordProblem(state.update.password)
     if (problem !== '') return problem
-    return state.currentPassword === '' ? 'Please enter your current password to set a new one.' : ''
+    return state.currentPassword === '' ? accountText(ctx.app, 'needCurrentPassword') : ''
   }
 
   function save(): Promise<void> {
@@ -226,7 +227,7 @@ export function editProfileCtrl(ctx: ScreenContext, photos: ProfilePhotos = devi
     return ctx.api
       .postProfile(record)
       .then(() => {
-        ctx.toast.showSuccessToast('Added Successfully')
+        ctx.toast.showSuccessToast(accountText(ctx.app, 'added'))
         setTimeout(() => ctx.nav.go(fullPath('/profile/') + String(currentUserId(ctx) ?? '')), 1500)
       })
       .catch(tellRefusal)
@@ -248,7 +249,7 @@ export function editProfileCtrl(ctx: ScreenContext, photos: ProfilePhotos = devi
     if (storedName === '') return
     state.update.user_photo = storedName
     state.photoPreview = picked.previewUrl
-    ctx.toast.showSuccessToast('Picture updated!')
+    ctx.toast.showSuccessToast(accountText(ctx.app, 'pictureUpdated'))
     await save()
   }
 

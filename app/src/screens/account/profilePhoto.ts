@@ -1,25 +1,10 @@
-// The two outside services behind "change the photo": the device's photo library and
-// the profile photo upload. The editor gets them through this seam so tests can fake them.
+// "Change the photo": the device's photo library and the profile photo upload.
 
 import type { ScreenContext } from '../../shell/screen.ts'
-import { devicePhotoPicker, type PhotoPicker } from '../../platform/camera.ts'
-import { uploadPhoto } from '../../api/upload.ts'
-import { config } from '../../config.ts'
+import { devicePhotos, type DevicePhotos } from '../shared/devicePhotos.ts'
 
-export interface ProfilePhotos {
-  picker: PhotoPicker
-  /** Sends the picture and resolves with the name it was stored under. */
-  upload(photo: Blob): Promise<string>
-}
+export type ProfilePhotos = DevicePhotos
 
-export function deviceProfilePhotos(ctx: Pick<ScreenContext, 'store'>): ProfilePhotos {
-  return {
-    picker: devicePhotoPicker,
-    upload: (photo) =>
-      uploadPhoto('profilePhoto', photo, {
-        ApiUrl: config.ApiUrl,
-        fetch: (input, init) => window.fetch(input, init),
-        sessionToken: () => ctx.store.get('session_token'),
-      }),
-  }
+export function deviceProfilePhotos(ctx: Pick<ScreenContext, 'store' | 'app'>): ProfilePhotos {
+  return devicePhotos(ctx, 'profilePhoto')
 }

@@ -41,4 +41,6 @@ const chinese: Record<keyof typeof english, string> = {
 
 export type ResetPasswordTextKey = keyof typeof english
 
-export const { text: resetPasswordText } = screenTexts(english, chinese)
+const texts = screenTexts(english, chinese)
+export const resetPasswordText = texts.text
+export const resetPasswordTables = texts.tables

@@ -139,7 +139,7 @@ export function readBookingView(app: Language, r: Loose, now: Date = new Date())
     when,
     zoneNote: slotStart !== '' && deviceZoneDiffers(zone, now) ? zoneNote(app, zone) : '',
     durationMinutes: duration !== undefined && duration > 0 ? duration : null,
-    amount: isPriced(r.price) ? withCurrency(text(r.package_currency), formatAmount(r.price) as string, 'after') : '',
+    amount: isPriced(r.price) ? withCurrency(text(r.package_currency), formatAmount(r.price) as string) : '',
     currency: text(r.package_currency),
     paymentState,
     paymentWords: bookingText(app, paymentWordsKey(paymentState, cancelled, byCard)),

@@ -3,8 +3,7 @@ import type { ScreenContext } from '../../shell/screen.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { currentUserId } from '../shared/currentUser.ts'
 import { cartList } from './cartList.ts'
-
-export const signInForCartText = 'Please login to see cart items.'
+import { cartText } from './cartTexts.ts'
 
 export function cartCtrl(ctx: ScreenContext) {
   const list = cartList(ctx)
@@ -19,7 +18,7 @@ export function cartCtrl(ctx: ScreenContext) {
       return
     }
     list.state.loading = false
-    void ctx.ui.notice(signInForCartText, 2000)
+    void ctx.ui.notice(cartText(ctx.app, 'signInForCart'), 2000)
   }
 
   return {

@@ -7,8 +7,6 @@ import { currentUserId } from '../shared/currentUser.ts'
 import { cartText } from './cartTexts.ts'
 import { productPath, readCartItems, type CartItem } from './cartItems.ts'
 
-export const removedText = 'Item has been removed from your cart'
-
 export function cartList(ctx: ScreenContext) {
   const state = reactive({
     items: [] as CartItem[],
@@ -58,7 +56,7 @@ export function cartList(ctx: ScreenContext) {
     }
     // Either way the list shows what the backend holds now.
     await load()
-    if (removed) void ctx.ui.notice(removedText, 2000)
+    if (removed) void ctx.ui.notice(cartText(ctx.app, 'removed'), 2000)
     else void ctx.ui.notice(cartText(ctx.app, 'deleteFailed'), 3000)
   }
 

@@ -31,6 +31,11 @@ const english = {
   street: 'Street Address',
   zip: 'Zip Code',
   chooseCountry: 'Choose Country...',
+  title: 'Cart',
+  quantity: 'Quantity: {qty}',
+  proceed: 'PROCEED TO CHECKOUT',
+  signInForCart: 'Please login to see cart items.',
+  removed: 'Item has been removed from your cart',
 } as const
 
 export type CartTextKey = keyof typeof english
@@ -64,6 +69,11 @@ const chinese: Readonly<Record<CartTextKey, string>> = {
   street: '街道地址',
   zip: '邮政编码',
   chooseCountry: '选择国家…',
+  title: '购物车',
+  quantity: '数量：{qty}',
+  proceed: '去结算',
+  signInForCart: '请登录后查看购物车商品。',
+  removed: '该商品已从购物车中移除',
 }
 
 const texts = screenTexts(english, chinese)

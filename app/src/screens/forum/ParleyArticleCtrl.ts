@@ -21,14 +21,6 @@ import { relatedLists, type RelatedKind } from '../related/relatedLists.ts'
 import { forumText } from './forumTexts.ts'
 import { signedInOrAsk } from '../shared/signInFirst.ts'
 
-/** The screen's own notices and toasts, shown as they stand in either language. */
-export const articleTexts = {
-  loading: 'Loading...',
-  signedOutLikes: 'Please login to get video likes.',
-  liked: 'Liked',
-  disliked: 'Disliked',
-} as const
-
 /** The related blocks in the order this screen shows them. */
 export const relatedOrder: readonly RelatedKind[] = Object.freeze(['articles', 'videos', 'users', 'products'])
 
@@ -121,7 +113,7 @@ export function ParleyArticleCtrl(ctx: ScreenContext, deps: ArticleDeps = {}) {
     const user = userNow()
     if (user === null) {
       state.likeState = null
-      ctx.toast.showInfoToast(articleTexts.signedOutLikes)
+      ctx.toast.showInfoToast(forumText(ctx.app, 'signedOutLikes'))
       return Promise.resolve()
     }
     const mine = ++likeTicket
@@ -136,7 +128,7 @@ export function ParleyArticleCtrl(ctx: ScreenContext, deps: ArticleDeps = {}) {
   async function loadArticle(): Promise<void> {
     const mine = ++articleTicket
     if (state.article === null) state.articleLoad = 'loading'
-    void ctx.ui.showLoading(articleTexts.loading, { backdrop: false })
+    void ctx.ui.showLoading(forumText(ctx.app, 'loading'), { backdrop: false })
     try {
       const body = await ctx.api.getParleyArticleData({ ...articleParams })
       if (mine !== articleTicket) return
@@ -178,7 +170,7 @@ export function ParleyArticleCtrl(ctx: ScreenContext, deps: ArticleDeps = {}) {
     state.liking = true
     try {
       await ctx.api.postArticleLikes({ fk_article_id: state.article.id, fk_user_id: user, isLike, type: 'article' })
-      ctx.toast.showSuccessToast(isLike ? articleTexts.liked : articleTexts.disliked)
+      ctx.toast.showSuccessToast(forumText(ctx.app, isLike ? 'liked' : 'disliked'))
     } catch {
       ctx.toast.showErrorToast(forumText(ctx.app, 'likeFailed'))
     } finally {

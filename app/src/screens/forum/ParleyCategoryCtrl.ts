@@ -16,14 +16,6 @@ import { forumCountry } from './forumCountry.ts'
 import { forumText } from './forumTexts.ts'
 import type { ForumLoad } from './ParleyCtrl.ts'
 
-/** The popup's own messages, shown as they stand in either language. */
-export const topicTexts = {
-  added: 'Forum added.',
-  noDescription: 'Please enter description.',
-  noTitle: 'Please enter title.',
-  nothing: 'Please enter title and description.',
-} as const
-
 const NOTICE_MS = 2000
 
 export interface ArticleCard {
@@ -137,9 +129,9 @@ export function ParleyCategoryCtrl(ctx: ScreenContext) {
     if (state.saving) return
     const title = state.topic.title.trim()
     const description = state.topic.description.trim()
-    if (title === '' && description === '') return refuse(topicTexts.nothing)
-    if (title === '') return refuse(topicTexts.noTitle)
-    if (description === '') return refuse(topicTexts.noDescription)
+    if (title === '' && description === '') return refuse(forumText(ctx.app, 'nothing'))
+    if (title === '') return refuse(forumText(ctx.app, 'noTitle'))
+    if (description === '') return refuse(forumText(ctx.app, 'noDescription'))
     // The user is read now: somebody may have signed out since the popup opened.
     const userId = ctx.app.user_id
     if (!signedIn() || userId === null) {
@@ -166,7 +158,7 @@ export function ParleyCategoryCtrl(ctx: ScreenContext) {
     state.topic.title = ''
     state.topic.description = ''
     state.popupOpen = false
-    void ctx.ui.notice(topicTexts.added, NOTICE_MS)
+    void ctx.ui.notice(forumText(ctx.app, 'added'), NOTICE_MS)
     void load()
   }
 

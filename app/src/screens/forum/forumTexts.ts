@@ -1,6 +1,4 @@
 // Texts of the forum screens that the language tables do not hold, in both languages.
-// The forum's own fixed captions and notices ("Add Forum", "Forum added.", "Comment
-// added."...) are shown as they stand, in either language.
 import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
@@ -22,6 +20,22 @@ const english = {
   shareFacebook: 'Share on Facebook',
   author: 'Written by {name}',
   likeFailed: 'Your like could not be recorded. Please try again.',
+  search: 'Search...',
+  by: 'By: {name}',
+  addForum: 'Add Forum',
+  addTitle: 'Add Title',
+  description: 'Description',
+  cancel: 'Cancel',
+  save: 'Save',
+  article: 'Article',
+  added: 'Forum added.',
+  noDescription: 'Please enter description.',
+  noTitle: 'Please enter title.',
+  nothing: 'Please enter title and description.',
+  loading: 'Loading...',
+  signedOutLikes: 'Please login to get video likes.',
+  liked: 'Liked',
+  disliked: 'Disliked',
 } as const
 
 export type ForumTextKey = keyof typeof english
@@ -45,9 +59,26 @@ const chinese: Readonly<Record<ForumTextKey, string>> = {
   shareFacebook: '分享到 Facebook',
   author: '作者：{name}',
   likeFailed: '您的点赞未能记录，请重试。',
+  search: '搜索...',
+  by: '作者：{name}',
+  addForum: '发布话题',
+  addTitle: '添加标题',
+  description: '描述',
+  cancel: '取消',
+  save: '保存',
+  article: '文章',
+  added: '话题已发布。',
+  noDescription: '请输入描述。',
+  noTitle: '请输入标题。',
+  nothing: '请输入标题和描述。',
+  loading: '加载中...',
+  signedOutLikes: '请登录后点赞。',
+  liked: '已点赞',
+  disliked: '已取消点赞',
 }
 
 const texts = screenTexts(english, chinese)
 export const forumText = texts.text
 /** A text with its "{name}" places filled in. */
 export const forumTextWith = texts.textWith
+export const forumTables = texts.tables

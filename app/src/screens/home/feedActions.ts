@@ -3,6 +3,7 @@
 import { routeForm } from '../../shell/routeForm.ts'
 import { routePath } from '../../shell/routePath.ts'
 import type { FeedType } from '../shared/feedCards.ts'
+import type { HomeTextKey } from './homeTexts.ts'
 
 /** Each record type's detail screen, by its route name. */
 export const recordTypes = {
@@ -26,10 +27,11 @@ export interface SelectedCard {
 
 export type ActionName = 'like' | 'open' | 'similar'
 
-export const actionLabels: Readonly<Record<ActionName, string>> = Object.freeze({
-  like: 'Like Video',
-  open: 'Open',
-  similar: 'Similar Items',
+/** Each action's label, as a key of the home texts. */
+export const actionLabels: Readonly<Record<ActionName, HomeTextKey>> = Object.freeze({
+  like: 'likeVideo',
+  open: 'open',
+  similar: 'similar',
 })
 
 export function actionsFor(selected: SelectedCard | null): ActionName[] {

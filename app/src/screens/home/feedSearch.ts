@@ -6,13 +6,8 @@ import type { FeedType } from '../shared/feedCards.ts'
 
 export type SearchType = FeedType | ''
 
-export const searchTypes: ReadonlyArray<{ readonly type: FeedType; readonly label: string }> = Object.freeze([
-  { type: 'video', label: 'Video' },
-  { type: 'package', label: 'Package' },
-  { type: 'product', label: 'Product' },
-  { type: 'article', label: 'Article' },
-  { type: 'spa', label: 'Spa' },
-])
+/** Each type's label is the home texts' entry of the same name. */
+export const searchTypes: readonly FeedType[] = Object.freeze(['video', 'package', 'product', 'article', 'spa'])
 
 /** What the "You searched for:" line says: the keyword, and the chosen service's title ("" for none). */
 export interface SearchLine {

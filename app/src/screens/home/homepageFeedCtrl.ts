@@ -13,9 +13,8 @@ import { bookPath, cardPath, feedCard, setsCategory, type FeedCard, type FeedEnt
 import { categoriesOf, feedPageAdvance, feedRecordsOf, type CategoryEntry, type SearchLine, type SearchType } from './feedSearch.ts'
 import { actionsFor, openPath, recordTypes, similarPath, type SelectedCard } from './feedActions.ts'
 import type { StripService } from './serviceStrip.ts'
+import { homeText } from './homeTexts.ts'
 
-export const FEED_FAILED_TEXT = 'The feed could not be loaded. Pull down to try again.'
-export const NO_KEYWORD_TEXT = 'Please enter a keyword to search'
 
 /** The page's description data, set when the feed is created. */
 export const pageDescription = Object.freeze({
@@ -119,7 +118,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
     const placing = placingNow()
     if (state.serviceFilter !== '' || state.refreshing || state.searching || state.typed || state.keyword !== '') {
       overlayUp = true
-      void ctx.ui.showLoading('Please wait..')
+      void ctx.ui.showLoading(homeText(app, 'pleaseWait'))
     }
     state.failed = false
     const ticket = feed.start(mode)
@@ -159,7 +158,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
         if (!feed.fail(ticket)) return
         hideOverlay()
         state.failed = true
-        void ctx.ui.notice(FEED_FAILED_TEXT, 2000)
+        void ctx.ui.notice(homeText(app, 'feedFailed'), 2000)
       })
       .finally(() => {
         // Only the newest request's end clears them: an outdated answer says nothing of it.
@@ -247,7 +246,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
   function search() {
     state.searching = true
     if (state.keyword.trim() !== '') feedRequest('search')
-    else void ctx.ui.notice(NO_KEYWORD_TEXT, 1500)
+    else void ctx.ui.notice(homeText(app, 'noKeyword'), 1500)
   }
 
   function chooseType(type: Exclude<SearchType, ''>) {
@@ -313,7 +312,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
     if (!selected) return
     ctx.api
       .postVideoLikes({ fk_video_id: selected.rawId, fk_user_id: isSignedIn(app) ? app.user_id : null, isLike: true })
-      .then(() => ctx.toast.showSuccessToast('Liked'))
+      .then(() => ctx.toast.showSuccessToast(app.t('liked')))
       .catch(() => undefined)
   }
 

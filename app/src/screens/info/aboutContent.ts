@@ -9,15 +9,15 @@ export interface AboutContent {
   readonly mission: readonly string[]
   readonly betaHeading: string
   readonly beta: string
-  readonly voucherHeading: string
-  /** The voucher paragraph; the operator's e-mail address and `voucherEnd` follow it. */
-  readonly voucher: string
-  readonly voucherEnd: string
+  readonly listingHeading: string
+  /** The invitation to write; the operator's e-mail address and `listingEnd` follow it. */
+  readonly listing: string
+  readonly listingEnd: string
   readonly bannerAlt: string
   readonly secondBannerAlt: string
   /** What the banners' button says, for the name of the banner as a whole. */
   readonly bookNow: string
-  readonly voucherAlt: string
+  readonly pictureAlt: string
 }
 
 const english: AboutContent = {
@@ -29,13 +29,13 @@ const english: AboutContent = {
   ],
   betaHeading: 'We are in beta',
   beta: 'The platform is still in a beta stage: new cities, businesses and features arrive every week, and some things may not work perfectly yet. Your feedback through the contact form helps us improve.',
-  voucherHeading: 'Your welcome voucher',
-  voucher: 'Book your first treatment through Orvessa and get 10% off, up to SGD 20. To claim your voucher, or to list your own business on Orvessa, write to us at',
-  voucherEnd: '.',
+  listingHeading: 'Write to us',
+  listing: 'A question about a booking, an idea for Orvessa, or your own business to list here? Write to us at',
+  listingEnd: '.',
   bannerAlt: 'Time for you: pick a treatment, choose a time, relax',
   secondBannerAlt: 'Orvessa: spas, salons and therapists near you',
   bookNow: 'Book now',
-  voucherAlt: 'Book your calm with Orvessa',
+  pictureAlt: 'Book your calm with Orvessa',
 }
 
 const chinese: AboutContent = {
@@ -47,13 +47,13 @@ const chinese: AboutContent = {
   ],
   betaHeading: '测试阶段',
   beta: '本平台仍处于测试阶段：每周都有新的城市、商家和功能上线，部分功能可能尚不完善。欢迎通过联系表单提出反馈，帮助我们改进。',
-  voucherHeading: '新用户优惠券',
-  voucher: '通过 Orvessa 预订您的首次疗程即可享受九折优惠，最高优惠 20 新元。如需领取优惠券，或希望在 Orvessa 上展示您的商家，请发送邮件至',
-  voucherEnd: '。',
+  listingHeading: '联系我们',
+  listing: '对预订有疑问、对 Orvessa 有建议，或希望在这里展示您的商家？请发送邮件至',
+  listingEnd: '。',
   bannerAlt: '属于您的时间：选择疗程，挑选时间，放松身心',
   secondBannerAlt: 'Orvessa：您身边的水疗中心、美容院和理疗师',
   bookNow: '立即预订',
-  voucherAlt: '在 Orvessa 预订您的宁静时光',
+  pictureAlt: '在 Orvessa 预订您的宁静时光',
 }
 
 export function aboutContent(language: LanguageName | ''): AboutContent {

@@ -1,5 +1,5 @@
-// Texts of the new-article form beyond its fixed captions ("New Topic", "Add new article",
-// "Title", "Add"), in both languages: the editor's toolbar and the form's messages.
+// Texts of the new-article form, in both languages: its captions, the editor's toolbar
+// and the form's messages.
 import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
@@ -39,6 +39,14 @@ const english = {
   sending: 'Adding your article',
   sendFailed: 'Your article could not be added. Please check your connection and try again; your text is still here.',
   noService: 'Please open the article form from a service, so the article can be filed under it.',
+  title: 'New Topic',
+  heading: 'Add new article',
+  titleField: 'Title',
+  add: 'Add',
+  English: 'English',
+  Chinese: 'Chinese',
+  incomplete: 'Please enter both title and text.',
+  added: 'Article added.',
 }
 
 const chinese: Record<keyof typeof english, string> = {
@@ -72,15 +80,24 @@ const chinese: Record<keyof typeof english, string> = {
   help: '帮助',
   helpTitle: '撰写文章',
   helpText:
-    '选中文字后使用按钮设置格式。快捷键：Ctrl+B 粗体，Ctrl+I 斜体，Ctrl+Z 撤销，Ctrl+Shift+Z 重做，Tab 和 Shift+Tab 增加或减少列表项缩进。按“Add”后文章将保存到 Orvessa。',
+    '选中文字后使用按钮设置格式。快捷键：Ctrl+B 粗体，Ctrl+I 斜体，Ctrl+Z 撤销，Ctrl+Shift+Z 重做，Tab 和 Shift+Tab 增加或减少列表项缩进。按“添加”后文章将保存到 Orvessa。',
   close: '关闭',
   signIn: '请登录后再添加文章。',
   sending: '正在添加您的文章',
   sendFailed: '您的文章未能添加。请检查网络连接后重试；您的文字仍保留在这里。',
   noService: '请从某项服务打开文章表单，以便将文章归入该服务。',
+  title: '新话题',
+  heading: '添加新文章',
+  titleField: '标题',
+  add: '添加',
+  English: '英文',
+  Chinese: '中文',
+  incomplete: '请输入标题和正文。',
+  added: '文章已添加。',
 }
 
 export type ArticleTextKey = keyof typeof english
 
 const texts = screenTexts(english, chinese)
 export const articleText = texts.text
+export const articleTables = texts.tables

@@ -2,6 +2,7 @@
 // content of the deployment: the operator edits it here, and it travels only with the
 // info screen's chunk.
 
+import { cancelWindowHours } from '@orvessa/contract'
 import type { LanguageName } from '../../shell/languageTables.ts'
 
 export interface InfoSection {
@@ -52,7 +53,7 @@ const english: InfoContent = {
       heading: 'Payment and cancellation',
       paragraphs: [
         'Card payments are handled by our payment provider; Orvessa never sees or stores your full card number. A booking or order counts as paid only once the provider has confirmed the payment.',
-        'You can cancel a booking in your panel up to 45 hours before its start. A paid booking cancelled in time is refunded to the card it was paid with, usually within 5 to 10 working days. Later cancellations and missed appointments are governed by the business\'s own policy, shown on its profile.',
+        `You can cancel a booking in your panel up to ${cancelWindowHours} hours before its start. A paid booking cancelled in time is refunded to the card it was paid with, usually within 5 to 10 working days. Later cancellations and missed appointments are governed by the business's own policy, shown on its profile.`,
       ],
     },
     {
@@ -129,7 +130,7 @@ const chinese: InfoContent = {
       heading: '付款与取消',
       paragraphs: [
         '银行卡付款由我们的支付服务商处理；Orvessa 不会查看或保存您的完整卡号。只有在支付服务商确认付款后，预订或订单才视为已付款。',
-        '您可以在面板中于预约开始前 45 小时取消预订。按时取消的已付款预订将退回原支付卡，通常需要 5 至 10 个工作日。较晚的取消和未到场按商家资料中所示的商家政策处理。',
+        `您可以在面板中于预约开始前 ${cancelWindowHours} 小时取消预订。按时取消的已付款预订将退回原支付卡，通常需要 5 至 10 个工作日。较晚的取消和未到场按商家资料中所示的商家政策处理。`,
       ],
     },
     {

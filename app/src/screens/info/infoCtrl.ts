@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { fullPath, PANEL_PATH } from '../../shell/routeTable.ts'
-import { formatAmount } from '../../shell/price.ts'
+import { formatAmount, withCurrency } from '../../shell/price.ts'
 import { readSuccessAmount, summaryParts } from '../../shell/successRoute.ts'
 import { isRecord, itemOf, text } from '../../api/read.ts'
 import { deviceReminders, type Reminders } from '../../platform/reminders.ts'
@@ -66,7 +66,7 @@ export function infoCtrl(ctx: ScreenContext, calendar: CalendarSaver = deviceCal
       { label: say('payment'), value: b.paymentWords },
     ].filter((line) => line.value !== '')
   })
-  const amountText = `${amount.currency} ${formatAmount(amount.value) ?? amount.value}`
+  const amountText = withCurrency(amount.currency, formatAmount(amount.value) ?? String(amount.value))
 
   async function loadBooking() {
     const bookingId = lastBookingId(ctx.store.get('checkOutParam'))

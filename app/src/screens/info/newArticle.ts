@@ -17,9 +17,6 @@ export const articleLanguages: readonly ArticleLanguage[] = ['English', 'Chinese
 export const startingText = 'Article Content'
 export const startingMarkup = `<p>${startingText}</p>`
 
-export const incompleteNotice = 'Please enter both title and text.'
-export const addedNotice = 'Article added.'
-
 export type ArticleRecord = {
   article_title: string
   article_text: string
@@ -66,7 +63,7 @@ export function newArticle(ctx: Pick<ScreenContext, 'api' | 'app' | 'store' | 'u
     if (state.sending) return
     const title = state.title.trim()
     if (title === '' || state.plain.trim() === '') {
-      void ctx.ui.notice(incompleteNotice, 2000)
+      void ctx.ui.notice(articleText(ctx.app, 'incomplete'), 2000)
       return
     }
     if (!signedInOrAsk(ctx, articleText(ctx.app, 'signIn'))) return
@@ -98,7 +95,7 @@ export function newArticle(ctx: Pick<ScreenContext, 'api' | 'app' | 'store' | 'u
     state.title = ''
     state.markup = ''
     state.plain = ''
-    void ctx.ui.notice(addedNotice, 2000)
+    void ctx.ui.notice(articleText(ctx.app, 'added'), 2000)
   }
 
   return { state, edited, chooseLanguage, add }

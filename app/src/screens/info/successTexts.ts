@@ -41,4 +41,6 @@ const chinese: Readonly<Record<SuccessTextKey, string>> = {
   okay: '好的',
 }
 
-export const successText = screenTexts(english, chinese).text
+const texts = screenTexts(english, chinese)
+export const successText = texts.text
+export const successTables = texts.tables

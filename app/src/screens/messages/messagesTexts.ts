@@ -49,3 +49,4 @@ const chinese: Record<MessagesTextKey, string> = {
 
 const texts = screenTexts(english, chinese)
 export const messagesText = texts.text
+export const messagesTables = texts.tables

@@ -13,6 +13,7 @@ import { itemsOf } from '../../api/read.ts'
 import { maps as appMaps, type Maps, type MapMarker, type MapView } from '../../platform/map/index.ts'
 import { devicePositioning, type DevicePositioning, type PositionOutcome } from '../../platform/geolocation.ts'
 import { mapSpaOf, nearestFirst, packageCardOf, type MapSpa, type PackageCard } from './nearbyPackages.ts'
+import { nearbyText } from './nearbyTexts.ts'
 
 export const PAGE_SIZE = 10
 /** Spa markers on the map: the country's nearest this many to the device (before its position, the country's first). */
@@ -23,8 +24,6 @@ export const NOTICE_MS = 2000
 export const MAP_ZOOM = 12
 export const SPA_MARKER = '/img/blue-dot.png'
 export const DEVICE_MARKER = '/img/currentLocation.png'
-export const HIGH_ACCURACY_QUESTION =
-  "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?"
 /** Where the map looks while it knows neither the device nor any spa. */
 const WORLD = { centre: { lat: 20, lng: 0 }, zoom: 2 }
 
@@ -203,7 +202,7 @@ export function HomeDetailCtrl(ctx: ScreenContext, given: Partial<NearbyDeps> = 
 
   function askToOpenSettings() {
     ctx.ui
-      .confirm({ title: '', message: HIGH_ACCURACY_QUESTION, cancelText: 'Cancel', okText: 'OK' })
+      .confirm({ title: '', message: nearbyText(ctx.app, 'highAccuracy'), cancelText: nearbyText(ctx.app, 'cancel'), okText: nearbyText(ctx.app, 'ok') })
       .then((yes) => {
         if (yes && !disposed) deps.positioning.openLocationSettings()
       })

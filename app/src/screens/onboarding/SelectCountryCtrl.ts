@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { countriesFor, type Country } from './countries.ts'
+import { onboardingText } from './onboardingTexts.ts'
 
-export const CHOOSE_COUNTRY_NOTICE = 'Please choose a country'
 const NOTICE_MS = 2000
 
 /**
@@ -29,7 +29,7 @@ export function SelectCountryCtrl(ctx: ScreenContext) {
   }
 
   function notChosenYet() {
-    void ctx.ui.notice(CHOOSE_COUNTRY_NOTICE, NOTICE_MS)
+    void ctx.ui.notice(onboardingText(ctx.app, 'chooseCountry'), NOTICE_MS)
   }
 
   function created() {

@@ -4,7 +4,7 @@ import { isSignedIn } from '../../shell/AppState.ts'
 import type { StoreKey } from '../../shell/KeyValueStore.ts'
 import { fullPath, PANEL_PATH } from '../../shell/routeTable.ts'
 import { hyphensToBlanks } from '../../shell/routeForm.ts'
-import { formatAmount, isPriced } from '../../shell/price.ts'
+import { formatAmount, isPriced, withCurrency } from '../../shell/price.ts'
 import { successPath } from '../../shell/successRoute.ts'
 import type { CheckoutSteps, PayableRef, PaymentCapture } from '../../shell/cardPayment.ts'
 import { ApiError } from '../../api/ApiError.ts'
@@ -137,8 +137,8 @@ export function checkOutPackageCtrl(ctx: ScreenContext, paymentOptions: Checkout
   const rows = computed(() => {
     const t = state.transaction
     let price: string
-    if (t) price = `${formatAmount(t.price) ?? text(t.price)} ${t.package_currency}`.trim()
-    else price = isPriced(slotPrice) ? `${formatAmount(slotPrice)} ${route.currency}`.trim() : ctx.app.t('noPrice')
+    if (t) price = withCurrency(text(t.package_currency), formatAmount(t.price) ?? text(t.price))
+    else price = isPriced(slotPrice) ? withCurrency(route.currency, formatAmount(slotPrice) as string) : ctx.app.t('noPrice')
     const zone = t?.spa_time_zone || state.spaTimeZone
     return {
       spa: route.spaTitle,

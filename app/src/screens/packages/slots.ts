@@ -51,9 +51,9 @@ export type SlotPriceForm = { kind: 'priced'; price: string; former?: string } |
 export function slotPriceForm(slot: Slot, originalFee: unknown = null): SlotPriceForm {
   if (slot.price === null) return { kind: 'none' }
   if (!isPriced(slot.price)) return { kind: 'zero' }
-  const price = withCurrency(slot.currency, formatAmount(slot.price) as string, 'after')
+  const price = withCurrency(slot.currency, formatAmount(slot.price) as string)
   const former = isPriced(originalFee) ? Number(originalFee) : NaN
-  return former > slot.price ? { kind: 'priced', price, former: withCurrency(slot.currency, formatAmount(former) as string, 'after') } : { kind: 'priced', price }
+  return former > slot.price ? { kind: 'priced', price, former: withCurrency(slot.currency, formatAmount(former) as string) } : { kind: 'priced', price }
 }
 
 /** The timings answer's note when the package cannot be booked online at all. */

@@ -36,7 +36,7 @@ export function bookmarkDescription(value: unknown): string {
 
 /** An amount with its currency behind it ("120.00 SGD"); "" when there is no price. */
 function priceAfter(value: unknown, currency: unknown): string {
-  return isPriced(value) ? withCurrency(text(currency), formatAmount(value) as string, 'after') : ''
+  return isPriced(value) ? withCurrency(text(currency), formatAmount(value) as string) : ''
 }
 
 export interface BookmarkEntry {

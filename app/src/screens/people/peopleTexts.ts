@@ -51,3 +51,5 @@ const chinese: Record<PeopleTextKey, string> = {
 
 const texts = screenTexts(english, chinese)
 export const peopleText = texts.text
+/** Both tables, for checks that read the screen's whole wording. */
+export const peopleTables = texts.tables

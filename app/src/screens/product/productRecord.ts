@@ -37,7 +37,7 @@ export interface ProductView {
 }
 
 /** The currency the product screens label prices with when a record names none. */
-const fallbackCurrency = 'US'
+const fallbackCurrency = 'USD'
 
 function trimmed(value: unknown): string {
   return text(value).trim()
@@ -56,6 +56,7 @@ function variantsOf(value: unknown): ProductVariant[] {
   return out
 }
 
+/** "USD 12.50": the currency code first, two decimals; "" without a price. */
 export function productPrice(price: unknown, currency: unknown): string {
   if (!isPriced(price)) return ''
   const code = trimmed(currency) || fallbackCurrency

@@ -73,3 +73,5 @@ const texts = screenTexts(english, chinese)
 export const productText = texts.text
 /** A text with its "{name}" places filled in. */
 export const productTextWith = texts.textWith
+/** Both tables, for checks that read the screen's whole wording. */
+export const productTables = texts.tables

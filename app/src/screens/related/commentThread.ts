@@ -67,7 +67,7 @@ export function commentThread(ctx: ThreadContext, host: CommentHost, recordId: (
     const by = user()
     if (by === undefined || state.voting.includes(row.id)) return
     if (row.voted) {
-      void ctx.ui.notice(commentMessages.alreadyVoted, noticeMs)
+      void ctx.ui.notice(relatedText(ctx.app, 'alreadyVoted'), noticeMs)
       return
     }
     state.voting.push(row.id)
@@ -81,8 +81,10 @@ export function commentThread(ctx: ThreadContext, host: CommentHost, recordId: (
     } finally {
       state.voting = state.voting.filter((id) => id !== row.id)
     }
-    // The backend counts one vote per user and says so when this one was not counted.
-    void ctx.ui.notice(messageOf(answer) === commentMessages.alreadyVoted ? commentMessages.alreadyVoted : commentMessages.voted, noticeMs)
+    // The backend counts one vote per user and says so, in either language, when this one was not counted.
+    const said = messageOf(answer)
+    const counted = said !== commentMessages.alreadyVoted && said !== relatedText(ctx.app, 'alreadyVoted')
+    void ctx.ui.notice(relatedText(ctx.app, counted ? 'voted' : 'alreadyVoted'), noticeMs)
     await load()
   }
 
@@ -90,7 +92,7 @@ export function commentThread(ctx: ThreadContext, host: CommentHost, recordId: (
     if (state.sending) return
     const comment = state.draft.trim()
     if (comment === '') {
-      void ctx.ui.notice(commentMessages.empty, noticeMs)
+      void ctx.ui.notice(relatedText(ctx.app, 'commentEmpty'), noticeMs)
       return
     }
     const by = user()
@@ -112,7 +114,7 @@ export function commentThread(ctx: ThreadContext, host: CommentHost, recordId: (
     }
     if (sent) {
       state.draft = ''
-      void ctx.ui.notice(commentMessages.added, noticeMs)
+      void ctx.ui.notice(relatedText(ctx.app, 'commentAdded'), noticeMs)
     }
     await load()
   }

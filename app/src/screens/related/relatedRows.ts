@@ -5,7 +5,7 @@ import { config } from '../../config.ts'
 import { bool, isRecord, itemsOf, num, text, type Loose } from '../../api/read.ts'
 import { removeTags } from '../../shell/textCleaning.ts'
 import { cleanMarkup } from '../../shell/safeMarkup.ts'
-import { priceAsReceived } from '../../shell/price.ts'
+import { productPrice } from '../product/productRecord.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { blanksToHyphens, routeForm } from '../../shell/routeForm.ts'
 import { DEFAULT_PICTURE, PERSON_PICTURE, standByPicture } from '../../shell/appPictures.ts'
@@ -43,14 +43,19 @@ export interface VideoRow {
   readonly path: string
 }
 
+export interface ProductDetail {
+  readonly label: 'category' | 'weight'
+  readonly value: string
+}
+
 export interface ProductRow {
   readonly id: string
   readonly title: string
   readonly text: string
   readonly picture: string
-  /** "Category: …", "Weight: …ml", "Weight: …g", those present. */
-  readonly details: readonly string[]
-  /** "12.5 USD", or undefined without a price. */
+  /** The category and the weights ("…ml", "…g"), those present, each with the key of its label. */
+  readonly details: readonly ProductDetail[]
+  /** "USD 12.50", or undefined without a price. */
   readonly price: string | undefined
   readonly path: string
 }
@@ -164,18 +169,18 @@ export function productRows(body: unknown, host: RelatedHost, serviceId: string)
   return itemsOf(body).map((r) => {
     const id = idOf(r.pk_product_id)
     const title = text(r.product_name)
-    const details: string[] = []
-    if (set(r.category_name)) details.push(`Category: ${text(r.category_name)}`)
-    if (set(r.product_weight_ml)) details.push(`Weight: ${withUnit(text(r.product_weight_ml), 'ml')}`)
-    if (set(r.product_weight)) details.push(`Weight: ${withUnit(text(r.product_weight), 'g')}`)
-    const price = priceAsReceived(r.product_price)
+    const details: ProductDetail[] = []
+    if (set(r.category_name)) details.push({ label: 'category', value: text(r.category_name) })
+    if (set(r.product_weight_ml)) details.push({ label: 'weight', value: withUnit(text(r.product_weight_ml), 'ml') })
+    if (set(r.product_weight)) details.push({ label: 'weight', value: withUnit(text(r.product_weight), 'g') })
+    const price = productPrice(r.product_price, r.product_currency)
     return {
       id,
       title,
       text: firstCharacters(plain(r.product_description), 200),
       picture: fileUnder(config.MediaBaseUrl, 'product/', r.product_logo),
       details,
-      price: price === undefined ? undefined : `${price} USD`,
+      price: price === '' ? undefined : price,
       path: routePath('productDetails', { prodcut_id: id, title: titleFor(host, title), cat_feed_id: serviceId }),
     }
   })

@@ -1,5 +1,4 @@
-// Texts of the related blocks and the comment list beyond their fixed captions, in both
-// languages. The captions themselves ("More Videos", "View Category"…) are shown as they stand.
+// Texts of the related blocks, the comment list and the comment box, in both languages.
 import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
@@ -13,6 +12,26 @@ const english = {
   featured: 'Featured',
   active: 'Active',
   authorProfile: 'Profile of {name}',
+  headingVideos: 'More Videos',
+  headingProducts: 'More Products',
+  headingUsers: 'Users',
+  headingArticles: 'More Articles',
+  pleaseWait: 'Please wait..',
+  noData: 'No Data',
+  more: 'More',
+  viewCategory: 'View Category',
+  services: 'Services:',
+  category: 'Category: {value}',
+  weight: 'Weight: {value}',
+  comments: 'Comments',
+  firstComment: 'Be the first one to comment',
+  yourComment: 'Your Comment...',
+  send: 'Send',
+  loginToComment: 'login to comment',
+  commentEmpty: 'Please enter comment.',
+  commentAdded: 'Comment added.',
+  alreadyVoted: 'You have already voted up.',
+  voted: 'Your Vote is recorded.',
 } as const
 
 export type RelatedTextKey = keyof typeof english
@@ -28,16 +47,38 @@ const chinese: Readonly<Record<RelatedTextKey, string>> = {
   featured: '精选',
   active: '活跃',
   authorProfile: '{name}的个人资料',
+  headingVideos: '更多视频',
+  headingProducts: '更多产品',
+  headingUsers: '用户',
+  headingArticles: '更多文章',
+  pleaseWait: '请稍候..',
+  noData: '没有数据',
+  more: '更多',
+  viewCategory: '查看类别',
+  services: '服务：',
+  category: '类别：{value}',
+  weight: '重量：{value}',
+  comments: '评论',
+  firstComment: '快来发表第一条评论',
+  yourComment: '您的评论...',
+  send: '发送',
+  loginToComment: '登录后评论',
+  commentEmpty: '请输入评论。',
+  commentAdded: '评论已添加。',
+  alreadyVoted: '您已经点过赞了。',
+  voted: '您的投票已记录。',
 }
 
-/** The fixed messages of the comment list and box, shown as they stand in either language. */
+/** The English messages of the comment list and box; the backend's answer to a second vote is the English one. */
 export const commentMessages = {
-  empty: 'Please enter comment.',
-  added: 'Comment added.',
-  alreadyVoted: 'You have already voted up.',
-  voted: 'Your Vote is recorded.',
+  empty: english.commentEmpty,
+  added: english.commentAdded,
+  alreadyVoted: english.alreadyVoted,
+  voted: english.voted,
 } as const
 
 const texts = screenTexts(english, chinese)
 /** The text of the app's language, with its "{name}" places filled in from `values`. */
 export const relatedText = texts.textWith
+/** Both tables, for checks that read the blocks' whole wording. */
+export const relatedTables = texts.tables

@@ -37,9 +37,9 @@ export function SearchCtrl(ctx: ScreenContext) {
   })
 
   // A list that never arrived stays empty: no placeholder, no "All".
-  const locations = computed(() => (state.cityEntries === null ? [] : withLeadEntries(ctx.app.t('selectLocation'), state.cityEntries)))
-  const services = computed(() => (state.serviceEntries === null ? [] : withLeadEntries(ctx.app.t('selectService'), state.serviceEntries)))
-  const ratings = computed(() => ratingEntries(ctx.app.t('selectRating')))
+  const locations = computed(() => (state.cityEntries === null ? [] : withLeadEntries(ctx.app, ctx.app.t('selectLocation'), state.cityEntries)))
+  const services = computed(() => (state.serviceEntries === null ? [] : withLeadEntries(ctx.app, ctx.app.t('selectService'), state.serviceEntries)))
+  const ratings = computed(() => ratingEntries(ctx.app, ctx.app.t('selectRating')))
   /** The location, service, rating and price controls belong to the service detail's spa and package tabs. */
   const showsFilters = computed(() => ctx.app.SelIndex === 1 || ctx.app.SelIndex === 2)
 

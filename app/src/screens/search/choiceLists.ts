@@ -2,6 +2,10 @@
 // choice entries, each led by its placeholder and "All", and the fixed rating list.
 
 import { itemsOf, text } from '../../api/read.ts'
+import type { AppState } from '../../shell/AppState.ts'
+import { searchText } from './searchTexts.ts'
+
+type Language = Pick<AppState, 'selected_language'>
 
 /** One entry of a selector. `value` is null for the two leading entries. */
 export interface ChoiceEntry {
@@ -17,8 +21,8 @@ export function choiceEntriesOf(body: unknown): ChoiceEntry[] {
 }
 
 /** A selector's entries: its placeholder first, then "All", then what the backend offered. */
-export function withLeadEntries(placeholder: string, entries: readonly ChoiceEntry[]): ChoiceEntry[] {
-  return [{ value: null, text: placeholder }, { value: null, text: 'All' }, ...entries]
+export function withLeadEntries(app: Language, placeholder: string, entries: readonly ChoiceEntry[]): ChoiceEntry[] {
+  return [{ value: null, text: placeholder }, { value: null, text: searchText(app, 'all') }, ...entries]
 }
 
 /**
@@ -36,14 +40,14 @@ export interface RatingEntry {
 }
 
 /** The rating selector: value 0 is the placeholder, 1 "All", 2 to 6 one to five stars at least. */
-export function ratingEntries(placeholder: string): RatingEntry[] {
+export function ratingEntries(app: Language, placeholder: string): RatingEntry[] {
   return [
     { value: 0, label: placeholder },
-    { value: 1, label: 'All' },
-    { value: 2, label: '1 or more stars' },
-    { value: 3, label: '2 or more stars' },
-    { value: 4, label: '3 or more stars' },
-    { value: 5, label: '4 or more stars' },
-    { value: 6, label: '5 stars' },
+    { value: 1, label: searchText(app, 'all') },
+    { value: 2, label: searchText(app, 'stars1') },
+    { value: 3, label: searchText(app, 'stars2') },
+    { value: 4, label: searchText(app, 'stars3') },
+    { value: 5, label: searchText(app, 'stars4') },
+    { value: 6, label: searchText(app, 'stars5') },
   ]
 }

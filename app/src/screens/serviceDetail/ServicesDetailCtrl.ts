@@ -21,10 +21,9 @@ import {
 } from './detailTabs.ts'
 import { sortChoices, sortChoicesOf, sortedEntries, type ListEntry } from './detailSort.ts'
 import { detailCard, detailCardPath, storedCoordinate, type CardContext, type DetailCard } from './detailCards.ts'
+import { detailText } from './detailTexts.ts'
 import { appPicture } from '../../shell/appPictures.ts'
 
-export const NO_KEYWORD_TEXT = 'Please enter a keyword to search'
-export const LIST_FAILED_TEXT = 'This list could not be loaded. Tap the tab to try again.'
 
 /** The long banners of these lists, one drawn per page. */
 export const listBannerPictures = [appPicture('img/orvessa-long-1.png'), appPicture('img/orvessa-long-2.png')] as const
@@ -209,12 +208,12 @@ export function ServicesDetailCtrl(ctx: ScreenContext, deps: ServiceDetailDeps =
     if (Object.keys(app.langData).length > 0) {
       state.ratings = [
         { value: 0, label: app.t('selectRating') },
-        { value: 1, label: 'All' },
-        { value: 2, label: '1 or more stars' },
-        { value: 3, label: '2 or more stars' },
-        { value: 4, label: '3 or more stars' },
-        { value: 5, label: '4 or more stars' },
-        { value: 6, label: '5 stars' },
+        { value: 1, label: detailText(app, 'all') },
+        { value: 2, label: detailText(app, 'stars1') },
+        { value: 3, label: detailText(app, 'stars2') },
+        { value: 4, label: detailText(app, 'stars3') },
+        { value: 5, label: detailText(app, 'stars4') },
+        { value: 6, label: detailText(app, 'stars5') },
       ]
     }
     // Opened from the search screen the detail names no service, so it has no sub-services to ask for.
@@ -227,11 +226,11 @@ export function ServicesDetailCtrl(ctx: ScreenContext, deps: ServiceDetailDeps =
     const dropdownCountry = idValue(app.country_id) ?? storedCountry
     ctx.api
       .getSearchDropdownData({ type: '_search_city', country_id: dropdownCountry })
-      .then((body) => (state.locations = [{ value: null, text: app.t('selectLocation') }, { value: null, text: 'All' }, ...choicesOf(body)]))
+      .then((body) => (state.locations = [{ value: null, text: app.t('selectLocation') }, { value: null, text: detailText(app, 'all') }, ...choicesOf(body)]))
       .catch(() => undefined)
     ctx.api
       .getSearchDropdownData({ type: '_search_package', country_id: dropdownCountry })
-      .then((body) => (state.serviceChoices = [{ value: null, text: app.t('selectService') }, { value: null, text: 'All' }, ...choicesOf(body)]))
+      .then((body) => (state.serviceChoices = [{ value: null, text: app.t('selectService') }, { value: null, text: detailText(app, 'all') }, ...choicesOf(body)]))
       .catch(() => undefined)
   }
 
@@ -328,7 +327,7 @@ export function ServicesDetailCtrl(ctx: ScreenContext, deps: ServiceDetailDeps =
   function search() {
     if (keywordNow() === '') {
       // The panel stays open with what was chosen in it.
-      ctx.toast.showInfoToast(NO_KEYWORD_TEXT)
+      ctx.toast.showInfoToast(detailText(app, 'noKeyword'))
       return
     }
     state.panelShown = !state.panelShown

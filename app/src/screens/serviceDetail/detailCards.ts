@@ -5,7 +5,7 @@ import { config } from '../../config.ts'
 import { bool, isRecord, num, text, type Loose } from '../../api/read.ts'
 import { haversineKm } from '../../api/distance.ts'
 import { htmlToPlaintext, removeHtml } from '../../shell/textCleaning.ts'
-import { formatAmount, isPriced, priceAsReceived, priceLine } from '../../shell/price.ts'
+import { formatAmount, isPriced, priceLine, withCurrency } from '../../shell/price.ts'
 import { routeForm } from '../../shell/routeForm.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { safeAddress } from '../shared/feedCards.ts'
@@ -28,7 +28,7 @@ export interface CommentLine {
 
 export interface SpecialLine {
   readonly title: string
-  /** "SGD 120" as received, or "" without a fee. */
+  /** "SGD 120.00", or "" without a fee. */
   readonly fee: string
 }
 
@@ -55,16 +55,16 @@ export interface SpaCard extends CardBase {
 }
 
 export interface PackagePrices {
-  /** List layout: the struck original fee, currency behind. */
+  /** List layout: the struck original fee. */
   readonly struck?: string
-  /** List layout: the fee under it, currency behind. */
+  /** List layout: the fee under it. */
   readonly under?: string
-  /** List layout: the bottom bar's price, currency in front (no original fee). */
+  /** List layout: the bottom bar's price (no original fee). */
   readonly bar?: string
   readonly book: boolean
   /** Both fees missing or 0: "No Price Info" and "Enquire Now". */
   readonly enquire: boolean
-  /** Grid layout: the struck original fee, currency in front. */
+  /** Grid layout: the struck original fee. */
   readonly gridStruck?: string
   readonly gridUnder?: string
   /** Grid layout: the badge's price when there is no original fee. */
@@ -93,7 +93,7 @@ export interface VideoCard extends CardBase {
 export interface ProductCard extends CardBase {
   readonly kind: 'product'
   readonly category: string
-  /** The price as received, "" when missing or 0. */
+  /** The price with its currency ("USD 33.00"), "" when missing or 0. */
   readonly price: string
   readonly plainTitle: string
   readonly plainDescription: string
@@ -184,23 +184,26 @@ export function specialTitle(value: unknown): string {
 function specialsOf(record: Loose): SpecialLine[] {
   const currency = text(record.currency).trim()
   return entriesOf(record.special_packages).map((p) => {
-    const fee = isPriced(p.package_fee) ? (priceAsReceived(p.package_fee) ?? '') : ''
-    return { title: specialTitle(p.package_title), fee: fee === '' ? '' : currency === '' ? fee : `${currency} ${fee}` }
+    return { title: specialTitle(p.package_title), fee: priceText(p.package_fee, currency) }
   })
 }
 
-/** The prices a package card shows in the two layouts. */
+/** A price in the app's one form, currency code first, or "" when it is missing or 0. */
+function priceText(value: unknown, currency: unknown): string {
+  return isPriced(value) ? withCurrency(text(currency), formatAmount(value) as string) : ''
+}
+
+/** The prices a package card shows in the two layouts, all in the one price form. */
 export function packagePrices(record: Loose): PackagePrices {
-  const after = priceLine(record.package_fee, record.package_original_fee, record.package_currency, 'after')
-  const before = priceLine(record.package_fee, record.package_original_fee, record.package_currency, 'before')
-  const hasOriginal = after.struck !== undefined
+  const line = priceLine(record.package_fee, record.package_original_fee, record.package_currency, 'before')
+  const hasOriginal = line.struck !== undefined
   return {
-    ...(hasOriginal ? { struck: after.struck, ...(after.current ? { under: after.current } : {}) } : {}),
-    ...(!hasOriginal && before.current ? { bar: before.current } : {}),
-    book: !after.noFee,
-    enquire: after.noFees,
-    ...(hasOriginal ? { gridStruck: before.struck, ...(before.current ? { gridUnder: before.current } : {}) } : {}),
-    ...(!hasOriginal && before.current ? { gridBadge: before.current } : {}),
+    ...(hasOriginal ? { struck: line.struck, ...(line.current ? { under: line.current } : {}) } : {}),
+    ...(!hasOriginal && line.current ? { bar: line.current } : {}),
+    book: !line.noFee,
+    enquire: line.noFees,
+    ...(hasOriginal ? { gridStruck: line.struck, ...(line.current ? { gridUnder: line.current } : {}) } : {}),
+    ...(!hasOriginal && line.current ? { gridBadge: line.current } : {}),
   }
 }
 
@@ -288,7 +291,7 @@ export function detailCard(entry: ListEntry, kind: CardKind, context: CardContex
         picture: media('product/', r.product_logo),
         fallback: DEFAULT_PICTURE,
         category: text(r.category_name),
-        price: priceAsReceived(r.product_price) ?? '',
+        price: priceText(r.product_price, r.product_currency),
         plainTitle: removeHtml(r.product_name),
         plainDescription: removeHtml(r.short_description),
       }

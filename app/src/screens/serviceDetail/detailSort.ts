@@ -3,13 +3,15 @@
 import { num, text, type Loose } from '../../api/read.ts'
 import type { FeedEntry } from '../shared/feedCards.ts'
 import type { TabNo } from './detailTabs.ts'
+import type { DetailTextKey } from './detailTexts.ts'
 
 export type SortField = 'spa_title' | 'package_title' | 'package_fee'
 export type SortDirection = 'asc' | 'desc'
 
 export interface SortChoice {
   readonly id: string
-  readonly label: string
+  /** The choice's label, as a key of the detail texts. */
+  readonly label: DetailTextKey
   readonly field: SortField
   readonly direction: SortDirection
   readonly tab: TabNo
@@ -17,12 +19,12 @@ export interface SortChoice {
 
 /** Titles sort by their letters ("A–Z", "Z–A": the same in both languages), prices by amount. */
 export const sortChoices: readonly SortChoice[] = Object.freeze([
-  { id: 'spa_title:asc', label: 'A–Z', field: 'spa_title', direction: 'asc', tab: 1 },
-  { id: 'spa_title:desc', label: 'Z–A', field: 'spa_title', direction: 'desc', tab: 1 },
-  { id: 'package_title:asc', label: 'A–Z', field: 'package_title', direction: 'asc', tab: 2 },
-  { id: 'package_title:desc', label: 'Z–A', field: 'package_title', direction: 'desc', tab: 2 },
-  { id: 'package_fee:asc', label: 'Price <', field: 'package_fee', direction: 'asc', tab: 2 },
-  { id: 'package_fee:desc', label: 'Price >', field: 'package_fee', direction: 'desc', tab: 2 },
+  { id: 'spa_title:asc', label: 'titleUp', field: 'spa_title', direction: 'asc', tab: 1 },
+  { id: 'spa_title:desc', label: 'titleDown', field: 'spa_title', direction: 'desc', tab: 1 },
+  { id: 'package_title:asc', label: 'titleUp', field: 'package_title', direction: 'asc', tab: 2 },
+  { id: 'package_title:desc', label: 'titleDown', field: 'package_title', direction: 'desc', tab: 2 },
+  { id: 'package_fee:asc', label: 'priceUp', field: 'package_fee', direction: 'asc', tab: 2 },
+  { id: 'package_fee:desc', label: 'priceDown', field: 'package_fee', direction: 'desc', tab: 2 },
 ])
 
 export function sortChoicesOf(tab: TabNo): SortChoice[] {

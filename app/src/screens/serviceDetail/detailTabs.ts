@@ -2,6 +2,7 @@
 
 import type { DataFactory } from '../../api/DataFactory.ts'
 import type { Id } from '../../shell/AppState.ts'
+import type { DetailTextKey } from './detailTexts.ts'
 
 export type TabNo = 1 | 2 | 3 | 4 | 5 | 6
 
@@ -10,17 +11,18 @@ export type CardKind = 'spa' | 'package' | 'video' | 'product' | 'person' | 'art
 
 export interface DetailTab {
   readonly no: TabNo
-  readonly label: string
+  /** The tab's label, as a key of the detail texts. */
+  readonly label: DetailTextKey
   readonly kind: CardKind
 }
 
 export const detailTabs: readonly DetailTab[] = Object.freeze([
-  { no: 1, label: 'PLACES', kind: 'spa' },
-  { no: 2, label: 'PACKAGES', kind: 'package' },
-  { no: 3, label: 'VIDEOS', kind: 'video' },
-  { no: 4, label: 'PRODUCTS', kind: 'product' },
-  { no: 5, label: 'PEOPLE', kind: 'person' },
-  { no: 6, label: 'FORUM', kind: 'article' },
+  { no: 1, label: 'places', kind: 'spa' },
+  { no: 2, label: 'packages', kind: 'package' },
+  { no: 3, label: 'videos', kind: 'video' },
+  { no: 4, label: 'products', kind: 'product' },
+  { no: 5, label: 'people', kind: 'person' },
+  { no: 6, label: 'forum', kind: 'article' },
 ])
 
 export const tabNumbers: readonly TabNo[] = Object.freeze([1, 2, 3, 4, 5, 6])

@@ -5,8 +5,8 @@ import { fullPath } from '../../shell/routeTable.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { routeForm } from '../../shell/routeForm.ts'
 import { itemsOf, text, type Loose } from '../../api/read.ts'
+import { servicesText } from './servicesTexts.ts'
 
-export const NO_COUNTRY_NOTICE = 'Please select a country for services.'
 const NOTICE_MS = 2000
 
 /** A card of the catalogue. */
@@ -47,7 +47,7 @@ export function ServicesOfferCtrl(ctx: ScreenContext) {
   function load() {
     const country = isSet(ctx.app.country_id) ? ctx.app.country_id : storedCountry
     if (!isSet(country)) {
-      void ctx.ui.notice(NO_COUNTRY_NOTICE, NOTICE_MS)
+      void ctx.ui.notice(servicesText(ctx.app, 'noCountry'), NOTICE_MS)
       ctx.nav.go(fullPath('/SelectCountry'))
       return
     }

@@ -7,7 +7,7 @@ import { isRecord, text, type Loose } from '../../api/read.ts'
 import { removeTags } from '../../shell/textCleaning.ts'
 import { routeForm } from '../../shell/routeForm.ts'
 import { routePath } from '../../shell/routePath.ts'
-import { priceAsReceived } from '../../shell/price.ts'
+import { formatAmount, isPriced, withCurrency } from '../../shell/price.ts'
 import type { BookingMarkKind } from '../../components/bookingMark.ts'
 import { bookingMarkOfRecord } from './bookingFlags.ts'
 import { DEFAULT_PICTURE, standByPicture } from '../../shell/appPictures.ts'
@@ -25,7 +25,7 @@ export interface CommentLine {
 
 export interface SpecialLine {
   readonly title: string
-  /** "S$ 120", or "" without a fee. */
+  /** "SGD 120.00", or "" without a fee. */
   readonly fee: string
 }
 
@@ -44,7 +44,7 @@ export interface RecordCard {
   readonly specials: readonly SpecialLine[]
   /** Products: the category name, "" when not set. */
   readonly category: string
-  /** Products: the price as received, "" when missing or 0. */
+  /** Products: the price with its currency ("USD 33.00"), "" when missing or 0. */
   readonly productPrice: string
   /** Packages: the raw fees for the price line. */
   readonly price: { readonly fee: unknown; readonly original: unknown; readonly currency: string }
@@ -102,12 +102,14 @@ function commentLines(value: unknown, shorten: boolean): CommentLine[] {
     .map((c) => ({ name: text(c.name), comment: shorten ? clipped(plain(c.comment)) : text(c.comment) }))
 }
 
-function specialLines(value: unknown): SpecialLine[] {
-  return entriesOf(value).map((p) => {
-    const fee = p.package_fee
-    const isSet = fee !== undefined && fee !== null && text(fee) !== ''
-    return { title: clipped(text(p.package_title)), fee: isSet ? `S$ ${plain(fee)}` : '' }
-  })
+/** A price in the app's one form, currency code first, or "" when it is missing or 0. */
+function priceText(value: unknown, currency: unknown): string {
+  return isPriced(value) ? withCurrency(text(currency), formatAmount(value) as string) : ''
+}
+
+/** A spa's specials, priced in the spa's currency. */
+function specialLines(value: unknown, currency: unknown): SpecialLine[] {
+  return entriesOf(value).map((p) => ({ title: clipped(text(p.package_title)), fee: priceText(p.package_fee, currency) }))
 }
 
 const placeholderFallbacks: Record<Exclude<FeedType, 'video'>, string> = {
@@ -156,9 +158,9 @@ export function feedCard(entry: FeedEntry, placeholder: number): FeedCard | unde
     picture,
     fallback,
     comments: type === 'video' ? commentLines(r.video_comments, false) : type === 'article' ? commentLines(r.article_comments, true) : [],
-    specials: type === 'spa' ? specialLines(r.special_packages) : [],
+    specials: type === 'spa' ? specialLines(r.special_packages, r.package_currency) : [],
     category: type === 'product' ? text(r.category_name) : '',
-    productPrice: type === 'product' ? (priceAsReceived(r.feed_price) ?? '') : '',
+    productPrice: type === 'product' ? priceText(r.feed_price, r.package_currency) : '',
     price: { fee: r.feed_price, original: r.package_original_fee, currency: text(r.package_currency) },
     mark: type === 'package' ? bookingMarkOfRecord(r, r.feed_price) : null,
     record: r,

@@ -29,6 +29,7 @@ import {
 import { spaContact } from './spaContact.ts'
 import { spaReviews } from './spaReviews.ts'
 import { spaPictures } from './spaPictures.ts'
+import { spaText } from './spaTexts.ts'
 
 /** The tabs by position: 1 packages, 2 contact, 3 reviews, 4 pictures, 5 location, 6 information. */
 export type SpaTab = 1 | 2 | 3 | 4 | 5 | 6
@@ -36,7 +37,6 @@ export const SPA_TABS: readonly SpaTab[] = [1, 2, 3, 4, 5, 6]
 export const CONTACT_TAB: SpaTab = 2
 export const REVIEWS_TAB: SpaTab = 3
 
-export const LOADING_TEXT = 'Loading...'
 /** "Enquire Now" opens the contact tab after this long. */
 export const ENQUIRE_DELAY_MS = 200
 /** The information tab's short description holds this many characters. */
@@ -123,7 +123,7 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
 
   function showOverlay() {
     overlayShown = true
-    void ctx.ui.showLoading(LOADING_TEXT)
+    void ctx.ui.showLoading(spaText(ctx.app, 'overlayLoading'))
   }
 
   function hideOverlay() {

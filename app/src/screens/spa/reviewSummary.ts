@@ -5,12 +5,13 @@ import { isRecord, num, text, type Loose } from '../../api/read.ts'
 
 export const starCountFields = ['rate_one_star', 'rate_two_star', 'rate_three_star', 'rate_four_star', 'rate_five_star'] as const
 
+/** The scored categories; each label is the key of its name in the spa texts. */
 export const scoreCategories = [
-  { field: 'instructor_score', label: 'Instructor' },
-  { field: 'material_score', label: 'Material' },
-  { field: 'environment_score', label: 'Environment' },
-  { field: 'service_score', label: 'Services' },
-  { field: 'overall_score', label: 'Overall' },
+  { field: 'instructor_score', label: 'scoreInstructor' },
+  { field: 'material_score', label: 'scoreMaterial' },
+  { field: 'environment_score', label: 'scoreEnvironment' },
+  { field: 'service_score', label: 'scoreService' },
+  { field: 'overall_score', label: 'scoreOverall' },
 ] as const
 
 export type ScoreField = (typeof scoreCategories)[number]['field']

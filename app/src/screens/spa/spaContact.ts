@@ -9,9 +9,6 @@ import { ApiError } from '../../api/ApiError.ts'
 import { messageOf } from '../../api/read.ts'
 import { spaText, type SpaTextKey } from './spaTexts.ts'
 
-/** The sentence the message area starts with, for the user to complete. */
-export const enquiryOpening = 'Hey, I would like to come over. Are you free on…'
-
 export const contactLimits = { name: maxNameLength, email: maxEmailLength, phone: maxPhoneLength, message: maxMessageLength } as const
 
 export interface ContactForm {
@@ -54,9 +51,9 @@ export function spaContact(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui'>, spaId
     problemField: '' as ContactField | '',
   })
 
-  /** The message area gained focus: the opening sentence goes in only while nothing is written. */
+  /** The message area gained focus: the opening sentence, for the user to complete, goes in only while nothing is written. */
   function messageFocused() {
-    if (form.enquiry_value.trim() === '') form.enquiry_value = enquiryOpening
+    if (form.enquiry_value.trim() === '') form.enquiry_value = spaText(ctx.app, 'enquiryOpening')
   }
 
   function clearProblem() {

@@ -15,9 +15,6 @@ export type PictureEntry = { spa_image: string } | { spa_title: string }
 
 export const photoOptions = { width: 512, height: 512, quality: 70, allowEditing: true } as const
 
-/** Said once a picture is added, as it stands in either language. */
-export const imageAdded = 'Image Added'
-
 export function spaPictures(
   ctx: Pick<ScreenContext, 'app' | 'ui' | 'nav' | 'api' | 'store'>,
   details: () => SpaDetails | null | undefined,
@@ -70,7 +67,7 @@ export function spaPictures(
     }
     state.collected = images
     state.addedFiles = [...state.addedFiles, stored]
-    void ctx.ui.notice(imageAdded, 2000)
+    void ctx.ui.notice(spaText(ctx.app, 'imageAdded'), 2000)
   }
 
   async function add(): Promise<void> {

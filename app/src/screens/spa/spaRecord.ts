@@ -99,9 +99,9 @@ export interface PackageCard {
   readonly picture: string
   /** The description as plain text, cut after 82 characters with "...". */
   readonly summary: string
-  /** The original fee struck through, with the currency after it. */
+  /** The original fee struck through, the currency first. */
   readonly struck?: string
-  /** The price under the struck fee, with the currency after it. */
+  /** The price under the struck fee, the currency first. */
   readonly under?: string
   /** The price in the bottom bar when there is no original fee, the currency first. */
   readonly bar?: string
@@ -138,9 +138,9 @@ export function readPackage(r: Loose): PackageCard | undefined {
     spaTitle: text(r.spa_title),
     picture: image === '' ? '' : `${config.MediaBaseUrl}service/${encodeURIComponent(image)}`,
     summary: packageSummary(r.package_description),
-    ...(hasOriginal ? { struck: withCurrency(currency, formatAmount(r.package_original_fee) as string, 'after') } : {}),
-    ...(hasOriginal && hasFee ? { under: withCurrency(currency, fee, 'after') } : {}),
-    ...(!hasOriginal && hasFee ? { bar: withCurrency(currency, fee, 'before') } : {}),
+    ...(hasOriginal ? { struck: withCurrency(currency, formatAmount(r.package_original_fee) as string) } : {}),
+    ...(hasOriginal && hasFee ? { under: withCurrency(currency, fee) } : {}),
+    ...(!hasOriginal && hasFee ? { bar: withCurrency(currency, fee) } : {}),
     bookable: hasFee,
     noPriceInfo: !hasFee && !hasOriginal,
     mark: bookingMarkOfRecord(r, r.package_fee),

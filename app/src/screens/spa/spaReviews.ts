@@ -13,13 +13,6 @@ import { spaText } from './spaTexts.ts'
 import { reviewRows, scoreCategories, summaryFigures, type ReviewRow, type ScoreField, type SummaryFigures } from './reviewSummary.ts'
 import { signedInOrAsk, spaNumber } from '../shared/signInFirst.ts'
 
-/** The popup's own messages, shown as they stand in either language. */
-export const reviewTexts = {
-  noComment: 'Please add a comment.',
-  stored: 'Review Submitted Successfully',
-  refused: 'Something went wrong.',
-} as const
-
 export type LoadState = 'loading' | 'ready' | 'failed'
 
 export interface ReviewForm {
@@ -115,7 +108,7 @@ export function spaReviews(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui' | 'nav'
 
   async function send(): Promise<void> {
     if (state.sending) return
-    if (state.form.comment.trim() === '') return refuse(reviewTexts.noComment)
+    if (state.form.comment.trim() === '') return refuse(spaText(ctx.app, 'noComment'))
     if (!signedInOrAsk(ctx, spaText(ctx.app, 'signInReview'))) return
     const spa = details()
     const id = spaNumber(spa)
@@ -131,11 +124,11 @@ export function spaReviews(ctx: Pick<ScreenContext, 'api' | 'app' | 'ui' | 'nav'
     } finally {
       state.sending = false
     }
-    if (!succeeded(answer)) return refuse(reviewTexts.refused)
+    if (!succeeded(answer)) return refuse(spaText(ctx.app, 'reviewRefused'))
     state.form.scores = emptyScores()
     state.form.comment = ''
     state.popupOpen = false
-    void ctx.ui.notice(reviewTexts.stored, 2000)
+    void ctx.ui.notice(spaText(ctx.app, 'reviewStored'), 2000)
     // The new review belongs in the list and the figures at once.
     void load()
   }

@@ -1,5 +1,4 @@
 // Texts of the spa profile that the language tables do not hold, in both languages.
-// The screen's fixed captions ("Show Map", "Opening Hours"...) are shown as they stand.
 import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
@@ -43,6 +42,43 @@ const english = {
   uploadFailed: 'The picture could not be uploaded. Please try again.',
   pictureSaveFailed: 'The picture could not be added to the spa. Please try again.',
   pictureAlt: 'Picture {n} of {spa}',
+  overlayLoading: 'Loading...',
+  filteredFor: 'You filtered for:',
+  pleaseWait: 'Please wait..',
+  noPriceInfo: 'No Price Info',
+  book: 'Book',
+  enquireNow: 'Enquire Now',
+  contactUs: 'CONTACT US',
+  enquiryOpening: 'Hey, I would like to come over. Are you free on…',
+  more: 'More',
+  less: 'Less',
+  paymentTypes: 'Accepted payment types',
+  noData: 'No Data',
+  openingHours: 'Opening Hours',
+  closed: 'Closed',
+  showMap: 'Show Map',
+  addImages: 'Add Images',
+  imageAdded: 'Image Added',
+  stars: 'Stars',
+  category: 'Category',
+  age: 'Age',
+  gender: 'Gender',
+  male: 'Male',
+  female: 'Female',
+  scoreInstructor: 'Instructor',
+  scoreMaterial: 'Material',
+  scoreEnvironment: 'Environment',
+  scoreService: 'Services',
+  scoreOverall: 'Overall',
+  writeReview: 'Write a review',
+  users: 'Users',
+  addReview: 'Add Review',
+  place: 'Place:',
+  yourComment: 'Your Comment',
+  noComment: 'Please add a comment.',
+  reviewStored: 'Review Submitted Successfully',
+  reviewRefused: 'Something went wrong.',
+  socialNetwork: 'Social Network',
 } as const
 
 export type SpaTextKey = keyof typeof english
@@ -88,9 +124,50 @@ const chinese: Readonly<Record<SpaTextKey, string>> = {
   uploadFailed: '图片未能上传，请重试。',
   pictureSaveFailed: '图片未能添加到该水疗中心，请重试。',
   pictureAlt: '{spa} 的第 {n} 张图片',
+  overlayLoading: '加载中...',
+  filteredFor: '您筛选了：',
+  pleaseWait: '请稍候..',
+  noPriceInfo: '暂无价格信息',
+  book: '预订',
+  enquireNow: '立即咨询',
+  contactUs: '联系我们',
+  enquiryOpening: '您好，我想过来一趟。请问您在以下时间有空吗…',
+  more: '更多',
+  less: '收起',
+  paymentTypes: '接受的付款方式',
+  noData: '没有数据',
+  openingHours: '营业时间',
+  closed: '休息',
+  showMap: '显示地图',
+  addImages: '添加图片',
+  imageAdded: '图片已添加',
+  stars: '星级',
+  category: '类别',
+  age: '年龄',
+  gender: '性别',
+  male: '男',
+  female: '女',
+  scoreInstructor: '讲师',
+  scoreMaterial: '材料',
+  scoreEnvironment: '环境',
+  scoreService: '服务',
+  scoreOverall: '总体',
+  writeReview: '撰写评价',
+  users: '用户',
+  addReview: '添加评价',
+  place: '地点：',
+  yourComment: '您的评论',
+  noComment: '请填写评论。',
+  reviewStored: '评价已成功提交',
+  reviewRefused: '出了点问题。',
+  socialNetwork: '社交网络',
 }
 
 const texts = screenTexts(english, chinese)
 export const spaText = texts.text
 /** A text with its "{name}" places filled in. */
 export const spaTextWith = texts.textWith
+/** Both tables, for checks that read the screen's whole wording. */
+export const spaTables = texts.tables
+/** The English texts, for checks of what the screen says in English. */
+export const spaEnglish = english

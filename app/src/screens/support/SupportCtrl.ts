@@ -12,8 +12,6 @@ import { messageOf } from '../../api/read.ts'
 import { passesHintRule } from '../account/emailRules.ts'
 import { supportText } from './supportTexts.ts'
 
-export const emptyFieldsNotice = "Email and Message can't be empty"
-
 export interface FeedbackForm {
   name: string
   /** The number field gives a number, or null while empty. */
@@ -61,7 +59,7 @@ export function SupportCtrl(ctx: ScreenContext) {
   async function send(): Promise<void> {
     if (state.sending) return
     if (form.message.trim() === '' || form.email.trim() === '') {
-      void ctx.ui.notice(emptyFieldsNotice, 2000)
+      void ctx.ui.notice(supportText(ctx.app, 'emptyFields'), 2000)
       return
     }
     state.failure = ''

@@ -24,15 +24,6 @@ export interface VideoView {
   readonly player: Player | undefined
 }
 
-export const videoMessages = {
-  loading: 'Loading...',
-  loginForLikes: 'Please login to get video likes.',
-  liked: 'Liked',
-  disliked: 'Disliked',
-  likedSignedOut: 'Your Like has been recorded, but is not associated to your account.',
-  dislikedSignedOut: 'Your Dislike has been recorded, but is not associated to your account.',
-} as const
-
 export function readVideo(body: unknown): VideoView | undefined {
   const r = itemOf(body)
   if (!r) return undefined
@@ -98,7 +89,7 @@ export function referenceVideoCtrl(ctx: ScreenContext) {
 
   async function loadVideo(): Promise<void> {
     const mine = ++videoTicket
-    void ui.showLoading(videoMessages.loading)
+    void ui.showLoading(videoText(app, 'loading'))
     try {
       const body = await api.referenceDetails(videoId)
       if (mine !== videoTicket) return
@@ -122,7 +113,7 @@ export function referenceVideoCtrl(ctx: ScreenContext) {
     const mine = ++likeTicket
     const user = app.user_id
     if (!signedIn() || user === null) {
-      toast.showInfoToast(videoMessages.loginForLikes)
+      toast.showInfoToast(videoText(app, 'loginForLikes'))
       return
     }
     try {
@@ -165,7 +156,7 @@ export function referenceVideoCtrl(ctx: ScreenContext) {
       state.anonymousLike = isLike
       try {
         await api.postVideoLikes({ fk_video_id: likeId, fk_user_id: null, isLike })
-        toast.showSuccessToast(isLike ? videoMessages.likedSignedOut : videoMessages.dislikedSignedOut)
+        toast.showSuccessToast(videoText(app, isLike ? 'likedSignedOut' : 'dislikedSignedOut'))
       } catch {
         // Not recorded: the heart goes back to what it showed.
         state.anonymousLike = before
@@ -177,7 +168,7 @@ export function referenceVideoCtrl(ctx: ScreenContext) {
     }
     try {
       await api.postVideoLikes({ fk_video_id: likeId, fk_user_id: app.user_id, isLike })
-      toast.showSuccessToast(isLike ? videoMessages.liked : videoMessages.disliked)
+      toast.showSuccessToast(videoText(app, isLike ? 'liked' : 'disliked'))
     } catch {
       toast.showErrorToast(videoText(app, 'likeFailed'))
     } finally {

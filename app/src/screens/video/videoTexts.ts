@@ -1,4 +1,4 @@
-// Texts of the video view beyond its fixed messages, in both languages.
+// Texts of the video view, in both languages.
 import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
@@ -9,6 +9,12 @@ const english = {
   player: 'Video player',
   like: 'Like this video',
   unlike: 'Remove your like',
+  loading: 'Loading...',
+  loginForLikes: 'Please login to get video likes.',
+  liked: 'Liked',
+  disliked: 'Disliked',
+  likedSignedOut: 'Your Like has been recorded, but is not associated to your account.',
+  dislikedSignedOut: 'Your Dislike has been recorded, but is not associated to your account.',
 } as const
 
 export type VideoTextKey = keyof typeof english
@@ -21,7 +27,15 @@ const chinese: Readonly<Record<VideoTextKey, string>> = {
   player: '视频播放器',
   like: '点赞此视频',
   unlike: '取消点赞',
+  loading: '加载中...',
+  loginForLikes: '请先登录，才能查看视频点赞。',
+  liked: '已点赞',
+  disliked: '已取消点赞',
+  likedSignedOut: '您的点赞已记录，但未与您的帐户关联。',
+  dislikedSignedOut: '您的取消点赞已记录，但未与您的帐户关联。',
 }
 
 const texts = screenTexts(english, chinese)
 export const videoText = texts.text
+/** Both tables, for checks that read the view's whole wording. */
+export const videoTables = texts.tables

@@ -6,9 +6,9 @@ import type { FetchLike } from '../../../src/api/transport.ts'
 
 const bases = { ApiUrl: 'https://api.test/api/', SearchApiUrl: 'https://site.test/api/', site_id: 1 }
 
-function factory(answer?: (req: RecordedRequest) => Response | Promise<Response>, token?: string) {
+function factory(answer?: (req: RecordedRequest) => Response | Promise<Response>, token?: string, language: () => string = () => 'English') {
   const rec = recordingFetch(answer)
-  const api = createDataFactory({ bases, fetch: rec.fetch, sessionToken: () => token, timeoutMs: 30_000 })
+  const api = createDataFactory({ bases, fetch: rec.fetch, sessionToken: () => token, timeoutMs: 30_000, language })
   return { api, requests: rec.requests }
 }
 
@@ -153,6 +153,17 @@ describe('DataFactory requests', () => {
     await signedOut.api.getCountry()
     expect(signedOut.requests[0]?.headers.Authorization).toBeUndefined()
   })
+
+  it('asks for the backend\'s messages in the language chosen at the moment of each request', async () => {
+    let chosen = 'Chinese'
+    const { api, requests } = factory(undefined, undefined, () => chosen)
+    await api.getCountry()
+    chosen = 'English'
+    await api.login({ username: 'a@b.test', password: 'x', remember: true })
+    chosen = ''
+    await api.getCountry()
+    expect(requests.map((r) => r.headers['Accept-Language'])).toEqual(['zh-CN', 'en', 'en'])
+  })
 })
 
 describe('DataFactory responses', () => {
@@ -175,14 +186,14 @@ describe('DataFactory responses', () => {
 
   it('fails with no body when nothing answered', async () => {
     const unreachable: FetchLike = () => Promise.reject(new TypeError('Failed to fetch'))
-    const api = createDataFactory({ bases, fetch: unreachable, sessionToken: () => undefined, timeoutMs: 30_000 })
+    const api = createDataFactory({ bases, fetch: unreachable, sessionToken: () => undefined, timeoutMs: 30_000, language: () => 'English' })
     await expect(api.getCountry()).rejects.toMatchObject({ status: 0, body: undefined, reason: 'network' })
   })
 
   it('fails a request that never answers once the time limit has passed', async () => {
     const never: FetchLike = (_url, init) =>
       new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
-    const api = createDataFactory({ bases, fetch: never, sessionToken: () => undefined, timeoutMs: 20 })
+    const api = createDataFactory({ bases, fetch: never, sessionToken: () => undefined, timeoutMs: 20, language: () => 'English' })
     await expect(api.getCountry()).rejects.toMatchObject({ status: 0, reason: 'timeout' })
   })
 })

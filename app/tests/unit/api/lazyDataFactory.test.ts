@@ -13,7 +13,7 @@ const bases = { ApiUrl: 'https://api.test/api/', SearchApiUrl: 'https://site.tes
 function client(load: () => Promise<{ createDataFactory: typeof createDataFactory }> = () => Promise.resolve({ createDataFactory })) {
   const rec = recordingFetch()
   let loads = 0
-  const lazy = lazyDataFactory({ bases, fetch: rec.fetch, sessionToken: () => undefined, timeoutMs: 30_000 }, startUpOperations, () => {
+  const lazy = lazyDataFactory({ bases, fetch: rec.fetch, sessionToken: () => undefined, timeoutMs: 30_000, language: () => 'English' }, startUpOperations, () => {
     loads += 1
     return load()
   })
@@ -28,7 +28,7 @@ describe('the backend client start-up hands out', () => {
     await lazy.api.getHomePageFeeds(feedPage)
     expect(lazy.loads()).toBe(0)
     const full = recordingFetch()
-    await createDataFactory({ bases, fetch: full.fetch, sessionToken: () => undefined, timeoutMs: 30_000 }).getHomePageFeeds(feedPage)
+    await createDataFactory({ bases, fetch: full.fetch, sessionToken: () => undefined, timeoutMs: 30_000, language: () => 'English' }).getHomePageFeeds(feedPage)
     expect(lazy.requests).toEqual(full.requests)
   })
 
@@ -48,20 +48,23 @@ describe('the backend client start-up hands out', () => {
     await expect((client().api as unknown as Record<string, () => Promise<unknown>>).noSuchOperation!()).rejects.toThrow('no backend operation noSuchOperation')
   })
 
-  it('sends each call with the session of the moment it was made, while the client loads and after', async () => {
+  it('sends each call with the session and language of the moment it was made, while the client loads and after', async () => {
     const rec = recordingFetch()
     let token: string | undefined = 'first'
+    let language = 'Chinese'
     let loaded: () => void = () => undefined
     const gate = new Promise<void>((resolve) => (loaded = resolve))
-    const { api } = lazyDataFactory({ bases, fetch: rec.fetch, sessionToken: () => token, timeoutMs: 30_000 }, startUpOperations, () =>
+    const { api } = lazyDataFactory({ bases, fetch: rec.fetch, sessionToken: () => token, timeoutMs: 30_000, language: () => language }, startUpOperations, () =>
       gate.then(() => ({ createDataFactory })),
     )
-    const sent = [api.logout({}), ((token = 'second'), api.getCountry())]
+    const sent = [api.logout({}), ((token = 'second'), (language = 'English'), api.getCountry())]
     token = undefined
+    language = 'Chinese'
     loaded()
     await Promise.all(sent)
     await api.getCountry()
     expect(rec.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer first', 'Bearer second', undefined])
+    expect(rec.requests.map((r) => r.headers['Accept-Language'])).toEqual(['zh-CN', 'en', 'zh-CN'])
   })
 
   it('is not taken for a promise when awaited', async () => {

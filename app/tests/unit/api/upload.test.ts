@@ -27,15 +27,15 @@ describe('photo uploads', () => {
     expect(file.name).toBe('_displaypicture.jpg')
     expect(file.type).toBe('image/jpeg')
     expect(file.size).toBe(3)
-    expect(seen[0]?.init.headers).toEqual({})
+    expect(seen[0]?.init.headers).toEqual({ 'Accept-Language': 'en' })
     expect(seen[0]?.init.signal).toBeInstanceOf(AbortSignal)
   })
 
-  it('carries the session when signed in and fails on a refusal', async () => {
+  it('carries the session when signed in and the chosen language, and fails on a refusal', async () => {
     const { fetch, seen } = capture(413, '{"Message":"The picture is too large."}')
-    const upload = uploadPhoto('profilePhoto', new Blob(['x']), { ApiUrl: '/api/', fetch, sessionToken: () => 'tok' })
+    const upload = uploadPhoto('profilePhoto', new Blob(['x']), { ApiUrl: '/api/', fetch, sessionToken: () => 'tok', language: () => 'Chinese' })
     await expect(upload).rejects.toMatchObject({ status: 413, body: { Message: 'The picture is too large.' } })
-    expect(seen[0]?.init.headers).toEqual({ Authorization: 'Bearer tok' })
+    expect(seen[0]?.init.headers).toEqual({ 'Accept-Language': 'zh-CN', Authorization: 'Bearer tok' })
   })
 
   it('fails as timed out when nothing answers in time, and as a network failure when the connection drops', async () => {

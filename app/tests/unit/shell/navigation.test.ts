@@ -90,18 +90,25 @@ describe('back rules', () => {
 })
 
 describe('bottom tab bar', () => {
+  const english = (user_id: string | number | null = null) => ({ user_id, selected_language: 'English' as const })
   it('writes capital titles on the home feed variant and mixed ones elsewhere', () => {
-    expect(tabBarEntries('capital', null).map((t) => t.title)).toEqual(['FEED', 'CATEGORIES', 'LOCATION', 'PANEL', 'MESSAGES', 'PROFILE'])
-    expect(tabBarEntries('mixed', null).map((t) => t.title)).toEqual(['Feed', 'Categories', 'Location', 'PANEL', 'MESSAGES', 'PROFILE'])
+    expect(tabBarEntries('capital', english()).map((t) => t.title)).toEqual(['FEED', 'CATEGORIES', 'LOCATION', 'PANEL', 'MESSAGES', 'PROFILE'])
+    expect(tabBarEntries('mixed', english()).map((t) => t.title)).toEqual(['Feed', 'Categories', 'Location', 'PANEL', 'MESSAGES', 'PROFILE'])
+  })
+  it('writes every variant in Chinese when Chinese is chosen, the same tab under the same name', () => {
+    const chinese = { user_id: null, selected_language: 'Chinese' as const }
+    expect(tabBarEntries('capital', chinese).map((t) => t.title)).toEqual(['动态', '类别', '位置', '个人中心', '消息', '个人资料'])
+    expect(tabBarEntries('mixed', chinese).map((t) => t.title)).toEqual(tabBarEntries('capital', chinese).map((t) => t.title))
+    expect(tabBarEntries('contact', chinese)[3]?.title).toBe('已保存')
   })
   it('shows SAVED, opening nothing, on the contact screen', () => {
-    const saved = tabBarEntries('contact', 8)[3]
+    const saved = tabBarEntries('contact', english(8))[3]
     expect(saved).toEqual({ title: 'SAVED', icon: 'saved', path: null })
   })
   it.each([
     [null, '/app/profile/'],
     [42, '/app/profile/42'],
   ])('links the profile of user %s to %s', (userId, path) => {
-    expect(tabBarEntries('mixed', userId).at(-1)?.path).toBe(path)
+    expect(tabBarEntries('mixed', english(userId)).at(-1)?.path).toBe(path)
   })
 })

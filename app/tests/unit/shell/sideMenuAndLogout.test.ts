@@ -40,6 +40,14 @@ describe('side menu', () => {
     expect(menuOf(ctx).slice(2, 4).map(([, text]) => text)).toEqual(['Change Country', 'Change Language'])
   })
 
+  it('in Chinese names the chosen country and language in Chinese; a country the app does not list stays as stored', async () => {
+    const chinese = (await import('../../../src/shell/chineseTexts.ts')).chineseTexts
+    const ctx = await testContext({ app: { user_id: null, selected_country: 'Singapore', selected_language: 'Chinese', langData: chinese } })
+    expect(menuOf(ctx).slice(0, 4).map(([, text]) => text)).toEqual(['搜索', '论坛', '新加坡', '中文'])
+    ctx.app.selected_country = 'Atlantis'
+    expect(menuOf(ctx)[2]?.[1]).toBe('Atlantis')
+  })
+
   it('follows the state at once: signing out changes the entries', async () => {
     const ctx = await ctxWith('31')
     ctx.app.user_id = null
@@ -49,6 +57,14 @@ describe('side menu', () => {
 
 describe('logout', () => {
   const stored = { user_id: '31', username: 'Mei', session_token: 'tok', country_id: '154', country_name: 'Singapore', country_language: 'Chinese', category_id: '22', bookedDay: 'Friday', checkOutParam: '{"email":"mei@example.com"}' }
+
+  it('asks and tells in Chinese when Chinese is the language', async () => {
+    const ctx = await testContext({ stored, app: { user_id: '31', username: 'Mei', selected_language: 'Chinese' } })
+    ctx.ui.confirmAnswers.push(true)
+    expect(await logout(ctx)).toBe(true)
+    expect(ctx.ui.events).toContainEqual({ kind: 'confirm', options: { title: '登出', message: '您确定吗？', cancelText: '否', okText: '是' } })
+    expect(ctx.ui.events).toContainEqual(expect.objectContaining({ kind: 'notice', message: '您已登出。' }))
+  })
 
   it('asks "Are you sure?" and changes nothing on No', async () => {
     const ctx = await testContext({ stored, app: { user_id: '31', username: 'Mei' } })

@@ -107,6 +107,18 @@ describe('start-up device steps', () => {
     ])
   })
 
+  it('says the connectivity toasts in Chinese when Chinese is the stored language', async () => {
+    const inBrowser = fakeDevice()
+    const onScreen = new RecordingToaster()
+    await launch(new MemoryBackend({ country_language: 'Chinese', langData: 'set' }), null, inBrowser.device, onScreen)
+    inBrowser.goOffline()
+    inBrowser.goOnline()
+    expect(onScreen.seen()).toEqual([
+      ['info', '您已离线'],
+      ['info', '欢迎回来，已恢复联网。'],
+    ])
+  })
+
   it('configures keyboard and status bar where they exist and reveals the focused field 100 ms after the keyboard opens', async () => {
     const calls: string[] = []
     let onShow: () => void = () => undefined

@@ -1,8 +1,10 @@
 // The hours rule of bookings: how long before its time a booking may still be cancelled or
 // moved, read by the handlers that cancel and move a booking and by the booking mails.
 
-/** A booking may be cancelled or moved while its slot is at least this many hours away. */
-export const cancelWindowHours = 45
+import { cancelWindowHours } from '@orvessa/contract'
+
+// The hours themselves are shared with the app, whose terms state them.
+export { cancelWindowHours }
 
 /** Why a booking cannot be cancelled or moved now by the hours rule, or null. */
 export function hoursRuleProblem(hours: number, action: 'cancelled' | 'moved'): string | null {

@@ -63,6 +63,22 @@ describe('ProfileCtrl', () => {
     expect(ctx.nav.moves).toEqual([{ kind: 'go', path: '/app/editProfile' }])
   })
 
+  it.each([
+    ['Female', 'English', 'Female'],
+    ['Female', 'Chinese', '女'],
+    ['male', 'Chinese', '男'],
+    ['Prefer not to say', 'Chinese', 'Prefer not to say'],
+  ])('shows the stored gender %s in %s as %s', async (stored, language, shown) => {
+    const ctx = await testContext({ view: 'profile', params: { id: '7' }, app: { user_id: 7 } })
+    await ctx.language.apply(language as 'English' | 'Chinese')
+    ctx.fakeApi.answer('getUserProfile', { Item: { ...profileAnswer.Item, user_gender: stored } })
+    const ctrl = ProfileCtrl(ctx)
+    ctrl.created()
+    ctrl.entered()
+    await settle()
+    expect(ctrl.view.value?.gender).toBe(shown)
+  })
+
   it('reads a stored user when the shared state has none, and shows no pencil then', async () => {
     const ctx = await testContext({ view: 'profile', stored: { user_id: '12' } })
     ctx.fakeApi.answer('getUserProfile', { Item: { first_name: 'Ana', instagram: 'javascript:alert(1)', interested_in: 'none' } })

@@ -27,7 +27,7 @@ describe('cancelling with a question first', () => {
     ctx.ui.confirmAnswers.push(true)
     expect(await run()).toBe('answered')
     expect(order).toEqual(['cancel', 'reload'])
-    expect(seen()).toEqual([expect.stringMatching(/^confirm: Deep Tissue Massage on .*, reference ORV-7K3M9Q\. The 120\.00 SGD you paid will be refunded to your card\.$/), 'alert: Your booking has been cancelled.'])
+    expect(seen()).toEqual([expect.stringMatching(/^confirm: Deep Tissue Massage on .*, reference ORV-7K3M9Q\. The SGD 120\.00 you paid will be refunded to your card\.$/), 'alert: Your booking has been cancelled.'])
     expect(removed).toEqual(['41'])
   })
 

@@ -55,9 +55,9 @@ describe('the booking as shown', () => {
     expect(readBookingView(english, record({ slot_start: '2027-03-07T18:00:00.000Z' }), now).when).toMatch(/^Monday,? 8 March 2027(,| at) 0?2:00$/)
   })
 
-  it('names the reference, spa address, staff and the amount after its figure', () => {
+  it('names the reference, spa address, staff and the amount in the one price form', () => {
     const view = readBookingView(english, record(), now)
-    expect([view.reference, view.spaAddress, view.staffName, view.amount]).toEqual(['ORV-7K3M9Q', '290 Orchard Road, #03-12', 'Mei Lin', '120.00 SGD'])
+    expect([view.reference, view.spaAddress, view.staffName, view.amount]).toEqual(['ORV-7K3M9Q', '290 Orchard Road, #03-12', 'Mei Lin', 'SGD 120.00'])
     expect(readBookingView(english, record({ spa_address: '', staff_name: '', price: 0 }), now)).toMatchObject({
       spaAddress: 'Singapore',
       staffName: '',
@@ -114,7 +114,7 @@ describe('what a booking still allows', () => {
 
 describe('the question before a cancel', () => {
   it.each([
-    { state: 'paid', money: 'The 120.00 SGD you paid will be refunded to your card.' },
+    { state: 'paid', money: 'The SGD 120.00 you paid will be refunded to your card.' },
     { state: 'unpaid', money: 'Nothing was charged, so there is nothing to refund.' },
     { state: 'enquiry', money: 'Nothing was charged, so there is nothing to refund.' },
   ])('names the booking and says what happens to the money: $state', ({ state, money }) => {
@@ -131,7 +131,7 @@ describe('the question before a cancel', () => {
   it('asks for the refund again in Chinese', () => {
     const q = cancelQuestion(chinese, readBookingView(chinese, record({ payment_state: 'refund_failed', order_status: 'Cancel' }), now))
     expect(q.title).toBe('再次尝试退款？')
-    expect(q.message).toBe('Deep Tissue Massage，2027年3月7日星期日 10:00，预订编号 ORV-7K3M9Q。 您支付的 120.00 SGD 将退回到您的银行卡。')
+    expect(q.message).toBe('Deep Tissue Massage，2027年3月7日星期日 10:00，预订编号 ORV-7K3M9Q。 您支付的 SGD 120.00 将退回到您的银行卡。')
     expect(q.okText).toBe('重试')
   })
 })

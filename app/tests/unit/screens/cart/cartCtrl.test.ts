@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cartCtrl, signInForCartText } from '../../../../src/screens/cart/cartCtrl.ts'
-import { removedText } from '../../../../src/screens/cart/cartList.ts'
+import { cartCtrl } from '../../../../src/screens/cart/cartCtrl.ts'
 import { orderedSum, readCartItems } from '../../../../src/screens/cart/cartItems.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { testContext, type TestContext } from '../../support/testContext.ts'
@@ -67,12 +66,15 @@ describe('cartCtrl', () => {
     expect(ctx.fakeApi.callsOf('getCartItems')).toEqual([[{ user_id: 1 }], [{ user_id: 1 }]])
   })
 
-  it('sends a signed-out user to the sign-in screen, asks for nothing and says why', async () => {
-    const { ctx, ctrl } = await build({ app: { user_id: null } })
+  it.each([
+    ['English', 'Please login to see cart items.'],
+    ['Chinese', '请登录后查看购物车商品。'],
+  ] as const)('sends a signed-out user to the sign-in screen, asks for nothing and says why (%s)', async (language, notice) => {
+    const { ctx, ctrl } = await build({ app: { user_id: null, selected_language: language } })
     expect(ctx.nav.moves).toEqual([{ kind: 'go', path: '/app/login' }])
     expect(ctx.fakeApi.callsOf('getCartItems')).toEqual([])
     expect(ctrl.list.state.loading).toBe(false)
-    expect(notices(ctx)).toEqual([[signInForCartText, 2000]])
+    expect(notices(ctx)).toEqual([[notice, 2000]])
   })
 
   it('ends the wait on a failed load and loads again on retry', async () => {
@@ -106,7 +108,7 @@ describe('cartCtrl', () => {
     if (!item) throw new Error('no line')
     await ctrl.list.remove(item)
     expect(ctx.fakeApi.callsOf('deleteFromCart')).toEqual([[{ id: 57 }]])
-    expect(notices(ctx)).toEqual([[removedText, 2000]])
+    expect(notices(ctx)).toEqual([['Item has been removed from your cart', 2000]])
     expect(ctrl.list.state).toMatchObject({ loaded: true, items: [] })
   })
 

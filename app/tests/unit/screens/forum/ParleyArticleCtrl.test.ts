@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ParleyArticleCtrl, articlePageData, articleTexts } from '../../../../src/screens/forum/ParleyArticleCtrl.ts'
+import { ParleyArticleCtrl, articlePageData } from '../../../../src/screens/forum/ParleyArticleCtrl.ts'
 import { commentMessages } from '../../../../src/screens/related/relatedTexts.ts'
 import { shareTitle } from '../../../../src/screens/forum/articleShare.ts'
 import { createSharer, type ShareItem } from '../../../../src/platform/share.ts'
@@ -78,7 +78,7 @@ describe('the article view', () => {
     expect(articleShownAtFirstList).toEqual([true])
     expect(pageData).toEqual([{ keywords: 'words & more: yes! Skin & Face', description: 'words & more: yes! Hello there' }])
     expect(ctx.ui.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')).toEqual([
-      { kind: 'loading', message: articleTexts.loading },
+      { kind: 'loading', message: 'Loading...' },
       { kind: 'hideLoading' },
     ])
   })
@@ -114,7 +114,7 @@ describe('the article view', () => {
     const { ctx, ctrl } = await articleView()
     ctrl.entered()
     await settle()
-    expect(ctx.toasts.seen()).toEqual([['info', articleTexts.signedOutLikes]])
+    expect(ctx.toasts.seen()).toEqual([['info', 'Please login to get video likes.']])
     expect(ctx.fakeApi.callsOf('getArticleLikes')).toEqual([])
     ctx.ui.confirmAnswers.push(true)
     await ctrl.toggleLike()
@@ -133,12 +133,12 @@ describe('the article view', () => {
     ctx.fakeApi.answer('getArticleLikes', { Item: true })
     await ctrl.toggleLike()
     expect(ctx.fakeApi.callsOf('postArticleLikes')).toEqual([[{ fk_article_id: '5', fk_user_id: 7, isLike: true, type: 'article' }]])
-    expect(ctx.toasts.seen()).toEqual([['success', articleTexts.liked]])
+    expect(ctx.toasts.seen()).toEqual([['success', 'Liked']])
     expect(ctrl.liked()).toBe(true)
     ctx.fakeApi.answer('getArticleLikes', { Item: false })
     await ctrl.toggleLike()
     expect(ctx.fakeApi.callsOf('postArticleLikes')[1]).toEqual([expect.objectContaining({ isLike: false })])
-    expect(ctx.toasts.seen().at(-1)).toEqual(['success', articleTexts.disliked])
+    expect(ctx.toasts.seen().at(-1)).toEqual(['success', 'Disliked'])
     expect(ctrl.liked()).toBe(false)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ParleyCategoryCtrl, topicTexts } from '../../../../src/screens/forum/ParleyCategoryCtrl.ts'
+import { ParleyCategoryCtrl } from '../../../../src/screens/forum/ParleyCategoryCtrl.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { settle, testContext, type TestContext } from '../../support/testContext.ts'
 
@@ -68,9 +68,9 @@ describe('a forum category', () => {
   })
 
   it.each([
-    ['only a title', 'Oils', '', topicTexts.noDescription],
-    ['only a description', '', 'Which oil?', topicTexts.noTitle],
-    ['neither', ' ', '  ', topicTexts.nothing],
+    ['only a title', 'Oils', '', 'Please enter description.'],
+    ['only a description', '', 'Which oil?', 'Please enter title.'],
+    ['neither', ' ', '  ', 'Please enter title and description.'],
   ])('with %s: says what is missing, sends nothing and keeps the popup and its text', async (_case, title, description, notice) => {
     const { ctx, ctrl } = await category(true)
     ctrl.openPopup()
@@ -97,7 +97,7 @@ describe('a forum category', () => {
     expect(ctx.fakeApi.callsOf('setForumEntry')).toEqual([
       [{ article_title: 'Oils for a massage', article_text: 'Which oil do you like?', article_isactive: true, article_isfeatured: false, fk_user_id: 7, article_languages: ['3'] }],
     ])
-    expect(notices(ctx)).toEqual([topicTexts.added])
+    expect(notices(ctx)).toEqual(['Forum added.'])
     expect(ctrl.state.popupOpen).toBe(false)
     expect(ctrl.state.topic).toEqual({ title: '', description: '' })
     expect(ctrl.state.articles[0]?.title).toBe('Oils for a massage')

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { homepageFeedCtrl, FEED_FAILED_TEXT, type HomeFeedDeps } from '../../../../src/screens/home/homepageFeedCtrl.ts'
+import { homepageFeedCtrl, type HomeFeedDeps } from '../../../../src/screens/home/homepageFeedCtrl.ts'
+import { homeTables } from '../../../../src/screens/home/homeTexts.ts'
+
+const FEED_FAILED_TEXT = homeTables.english.feedFailed
 import { serviceStrip } from '../../../../src/screens/home/serviceStrip.ts'
 import { englishTexts } from '../../../../src/shell/languageTables.ts'
 import { chineseTexts } from '../../../../src/shell/chineseTexts.ts'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { infoCtrl } from '../../../../src/screens/info/infoCtrl.ts'
-import { addedNotice, incompleteNotice, newArticle, startingMarkup } from '../../../../src/screens/info/newArticle.ts'
+import { newArticle, startingMarkup } from '../../../../src/screens/info/newArticle.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { settle, testContext, type TestContext } from '../../support/testContext.ts'
 
@@ -26,7 +26,7 @@ describe('new article: what must be there', () => {
     form.edited(markup, plain)
     await form.add()
     expect(ctx.fakeApi.calls).toEqual([])
-    expect(notices(ctx)).toEqual([[incompleteNotice, 2000]])
+    expect(notices(ctx)).toEqual([['Please enter both title and text.', 2000]])
     expect([form.state.title, form.state.markup]).toEqual([title, markup])
   })
 
@@ -98,7 +98,7 @@ describe('new article: sending', () => {
     await form.add()
     expect(duringSend).toEqual(['Title', startingMarkup])
     expect([form.state.title, form.state.markup, form.state.plain]).toEqual(['', '', ''])
-    expect(notices(ctx)).toEqual([[addedNotice, 2000]])
+    expect(notices(ctx)).toEqual([['Article added.', 2000]])
   })
 
   it.each([

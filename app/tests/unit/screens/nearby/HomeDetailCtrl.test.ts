@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HomeDetailCtrl, HIGH_ACCURACY_QUESTION, MAP_SPAS, MAP_ZOOM, type NearbyDeps } from '../../../../src/screens/nearby/HomeDetailCtrl.ts'
+import { HomeDetailCtrl, MAP_SPAS, MAP_ZOOM, type NearbyDeps } from '../../../../src/screens/nearby/HomeDetailCtrl.ts'
+import { nearbyTables } from '../../../../src/screens/nearby/nearbyTexts.ts'
+
+const HIGH_ACCURACY_QUESTION = nearbyTables.english.highAccuracy
 import { createPositioning, type DevicePositioning, type PositionOutcome } from '../../../../src/platform/geolocation.ts'
 import type { MapOptions, MapPlace, MapPoint, MapView, MarkerOptions } from '../../../../src/platform/map/index.ts'
 import type { AppState } from '../../../../src/shell/AppState.ts'

@@ -116,7 +116,7 @@ describe('checkOutPackageCtrl', () => {
       timing: 'Monday, 1 February 2027 at 10:00',
       zoneNote: '',
       staff: '',
-      price: '210.00 AUD',
+      price: 'AUD 210.00',
       reference: '',
     })
   })
@@ -318,7 +318,7 @@ describe('checkOutPackageCtrl', () => {
       },
     })
     expect(ctx.fakeApi.callsOf('getBookingTransaction').at(-1)).toEqual([{ id: '88', type: 'Details' }])
-    expect(again.rows.value).toMatchObject({ timing: '03/7/2027 11:30 AM', price: '99.00 USD' })
+    expect(again.rows.value).toMatchObject({ timing: '03/7/2027 11:30 AM', price: 'USD 99.00' })
     again.setTermsAccepted(true)
     again.payment.press()
     await vi.advanceTimersByTimeAsync(0)

@@ -193,14 +193,14 @@ describe('bookPackageCtrl: slots', () => {
     const { ctrl } = await screen({ timings: [{ Items: [slot('2:00 PM'), slot('10 00', null), slot('09:00 AM', 0)] }] })
     expect(ctrl.state.slots.map((s) => s.time)).toEqual(['2:00 PM', '10 00', '09:00 AM'])
     // The package's former price is 150: struck before the price, once.
-    expect(ctrl.priceForms.value).toEqual([{ kind: 'priced', price: '120.00 SGD', former: '150.00 SGD' }, { kind: 'none' }, { kind: 'zero' }])
+    expect(ctrl.priceForms.value).toEqual([{ kind: 'priced', price: 'SGD 120.00', former: 'SGD 150.00' }, { kind: 'none' }, { kind: 'zero' }])
   })
 
   it.each([
-    ['no former price', 0, 120, { kind: 'priced', price: '120.00 SGD' }],
-    ['a former price equal to the price', 120, 120, { kind: 'priced', price: '120.00 SGD' }],
-    ['a former price below the price', 100, 120, { kind: 'priced', price: '120.00 SGD' }],
-    ['a former price above it', '150', 120, { kind: 'priced', price: '120.00 SGD', former: '150.00 SGD' }],
+    ['no former price', 0, 120, { kind: 'priced', price: 'SGD 120.00' }],
+    ['a former price equal to the price', 120, 120, { kind: 'priced', price: 'SGD 120.00' }],
+    ['a former price below the price', 100, 120, { kind: 'priced', price: 'SGD 120.00' }],
+    ['a former price above it', '150', 120, { kind: 'priced', price: 'SGD 120.00', former: 'SGD 150.00' }],
   ])('a slot with %s shows its price once', (_name, original, price, form) => {
     expect(slotPriceForm(slot('10:00 AM', price), original)).toEqual(form)
   })

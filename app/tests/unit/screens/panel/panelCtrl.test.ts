@@ -81,9 +81,9 @@ describe('booking buttons', () => {
     expect(readBooking(english, booking({ order_status: 'Cancel', payment_state: 'refunded' })).paymentWords).toBe('Refunded')
   })
 
-  it('shows the price after its amount and marks a cancelled booking', () => {
+  it('shows the price in the one price form and marks a cancelled booking', () => {
     const card = readBooking(english, booking({ order_status: 'Cancel', price: '1234.5' }))
-    expect(card.amount).toBe('1,234.50 AUD')
+    expect(card.amount).toBe('AUD 1,234.50')
     expect(card.cancelled).toBe(true)
     expect(readBooking(english, booking({ price: 0 })).amount).toBe('')
   })
@@ -221,7 +221,7 @@ describe('bookings', () => {
     ctx.ui.confirmAnswers.push(true)
     await ctrl.cancel(card)
     const asked = ctx.ui.events.find((e) => e.kind === 'confirm')
-    expect(asked?.kind === 'confirm' && asked.options.message).toBe('Deep Tissue Massage on 02/1/2027 10:00 AM. The 210.00 AUD you paid will be refunded to your card.')
+    expect(asked?.kind === 'confirm' && asked.options.message).toBe('Deep Tissue Massage on 02/1/2027 10:00 AM. The AUD 210.00 you paid will be refunded to your card.')
     expect(ctx.fakeApi.callsOf('cancelBooking')).toEqual([['41']])
     expect(alerts(ctx)).toEqual(['Your booking has been cancelled.'])
     expect(ctx.fakeApi.callsOf('getAllBooking')).toHaveLength(2)
@@ -365,7 +365,7 @@ describe('orders', () => {
     late({ Items: [{ product_name: 'Old', price: 1, product_currency: 'SGD' }] })
     await slow
     expect(ctrl.state.openOrder).toBe('2')
-    expect(ctrl.state.orderItems).toEqual([{ productId: '88', name: 'Rose oil', picture: '/site-images/products/r.jpg', price: '12.00 SGD', quantity: '' }])
+    expect(ctrl.state.orderItems).toEqual([{ productId: '88', name: 'Rose oil', picture: '/site-images/products/r.jpg', price: 'SGD 12.00', quantity: '' }])
     expect(ctx.fakeApi.callsOf('getAllItems')).toEqual([[{ order_id: '1' }], [{ order_id: '2' }]])
   })
 })

@@ -6,8 +6,8 @@ import { testContext, type TestContext } from '../../support/testContext.ts'
 const notices = (ctx: TestContext) => ctx.ui.events.flatMap((e) => (e.kind === 'notice' ? [`${e.message} (${e.durationMs})`] : []))
 const comments = { Items: [{ pk_comment_id: 11, fk_user_id: 2, username: 'Sam', comment: 'Hi', is_voting: false }, { pk_comment_id: 12, fk_user_id: 2, username: 'Sam', comment: 'Again', is_voting: true }] }
 
-async function thread(host: 'article' | 'video', signedIn: boolean) {
-  const ctx = await testContext({ app: signedIn ? { user_id: 7 } : {} })
+async function thread(host: 'article' | 'video', signedIn: boolean, language: 'English' | 'Chinese' = 'English') {
+  const ctx = await testContext({ app: { selected_language: language, ...(signedIn ? { user_id: 7 } : {}) } })
   ctx.fakeApi.answer('getParleyArticleComments', comments).answer('getVideoComments', comments)
   return { ctx, t: commentThread(ctx, host, () => '31') }
 }
@@ -70,6 +70,19 @@ describe('voting a comment up', () => {
     await t.load()
     await t.vote(t.state.rows![0]!)
     expect(notices(ctx)).toEqual(['You have already voted up. (2000)'])
+  })
+
+  it.each([
+    ['the English answer', 'You have already voted up.', '您已经点过赞了。 (2000)'],
+    ['the answer in Chinese', '您已经点过赞了。', '您已经点过赞了。 (2000)'],
+    ['a counted vote', 'Done', '您的投票已记录。 (2000)'],
+  ])('in Chinese, reads %s of the backend and says it in Chinese', async (_case, message, said) => {
+    const { ctx, t } = await thread('video', true, 'Chinese')
+    ctx.fakeApi.answer('commentsThumbs', { Success: true, Message: message })
+    await t.load()
+    await t.vote(t.state.rows![0]!)
+    await t.send()
+    expect(notices(ctx)).toEqual([said, '请输入评论。 (2000)'])
   })
 
   it('refuses a second vote without sending anything', async () => {

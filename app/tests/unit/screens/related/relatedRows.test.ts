@@ -71,12 +71,13 @@ describe('product rows', () => {
     [
       'everything',
       { product_price: 12.5, category_name: 'Skin', product_weight_ml: '50', product_weight: '30' },
-      ['Category: Skin', 'Weight: 50ml', 'Weight: 30g'],
-      '12.5 USD',
+      [{ label: 'category', value: 'Skin' }, { label: 'weight', value: '50ml' }, { label: 'weight', value: '30g' }],
+      'USD 12.50',
     ],
     ['nothing', { product_price: 0, category_name: '', product_weight_ml: null, product_weight: '' }, [], undefined],
-    ['a price as text', { product_price: '8.00' }, [], '8.00 USD'],
-    ['weights that already name their unit', { product_weight_ml: '150 ml', product_weight: ' 30g ' }, ['Weight: 150 ml', 'Weight: 30g'], undefined],
+    ['a price as text', { product_price: '8.00' }, [], 'USD 8.00'],
+    ['a price in its own currency', { product_price: 1234.5, product_currency: 'SGD' }, [], 'SGD 1,234.50'],
+    ['weights that already name their unit', { product_weight_ml: '150 ml', product_weight: ' 30g ' }, [{ label: 'weight', value: '150 ml' }, { label: 'weight', value: '30g' }], undefined],
   ])('with %s', (_case, fields, details, price) => {
     const [row] = productRows({ Items: [{ pk_product_id: 5, product_name: 'Rose oil', product_description: 'x', ...fields }] }, 'video', '4')
     expect(row?.details).toEqual(details)

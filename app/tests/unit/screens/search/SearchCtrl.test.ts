@@ -156,7 +156,7 @@ describe('choice lists', () => {
   })
 
   it('the placeholder and "All" stand for nothing; other positions for their text', () => {
-    const list = withLeadEntries('Select Location', [{ value: 'Bedok', text: 'Bedok' }])
+    const list = withLeadEntries({ selected_language: 'English' }, 'Select Location', [{ value: 'Bedok', text: 'Bedok' }])
     expect([0, 1, 2, 3].map((i) => chosenText(list, i))).toEqual(['', '', 'Bedok', ''])
   })
 })

@@ -75,9 +75,9 @@ describe('spa distance', () => {
       picture: '/media/spa/willow%20logo.png',
       fallback: '/img/default_image.jpeg',
       specials: [
-        { title: 'Hot Stone Massage with Aromath..', fee: 'SGD 130' },
+        { title: 'Hot Stone Massage with Aromath..', fee: 'SGD 130.00' },
         { title: 'Foot Ritual', fee: '' },
-        { title: 'Scalp Care', fee: 'SGD 45.5' },
+        { title: 'Scalp Care', fee: 'SGD 45.50' },
       ],
     })
     expect(card('spa', { isfeatured: true, is_top_hundred_spa: true })).toMatchObject({ corner: 'featured', picture: '', ratings: 0, distance: '' })
@@ -92,9 +92,9 @@ describe('package prices', () => {
     [
       'an original fee of 80 and a fee of 60',
       { package_original_fee: 80, package_fee: 60 },
-      { struck: '80.00 SGD', under: '60.00 SGD', book: true, enquire: false, gridStruck: 'SGD 80.00', gridUnder: 'SGD 60.00' },
+      { struck: 'SGD 80.00', under: 'SGD 60.00', book: true, enquire: false, gridStruck: 'SGD 80.00', gridUnder: 'SGD 60.00' },
     ],
-    ['an original fee without a fee', { package_original_fee: 1999.5, package_fee: 0 }, { struck: '1,999.50 SGD', book: false, enquire: false, gridStruck: 'SGD 1,999.50' }],
+    ['an original fee without a fee', { package_original_fee: 1999.5, package_fee: 0 }, { struck: 'SGD 1,999.50', book: false, enquire: false, gridStruck: 'SGD 1,999.50' }],
   ])('%s', (_label, fees, expected) => {
     expect(packagePrices({ package_currency: 'SGD', ...fees })).toEqual(expected)
   })
@@ -166,7 +166,8 @@ describe('other cards', () => {
   })
 
   it('products: the price as received', () => {
-    expect(card('product', { product_price: 12.5, product_logo: 'oil.png' })).toMatchObject({ price: '12.5', picture: '/media/product/oil.png' })
+    expect(card('product', { product_price: 12.5, product_currency: 'USD', product_logo: 'oil.png' })).toMatchObject({ price: 'USD 12.50', picture: '/media/product/oil.png' })
+    expect(card('product', { product_price: '1234.5', product_currency: 'SGD' })).toMatchObject({ price: 'SGD 1,234.50' })
     expect(card('product', { product_price: 0 })).toMatchObject({ price: '' })
   })
 })

@@ -50,23 +50,37 @@ describe('feed cards', () => {
     ])
   })
 
-  it('spa specials: titles cut to 40 characters, the fee after "S$ " only when set', () => {
+  it('spa specials: titles cut to 40 characters, the fee in the spa\'s currency with two decimals, nothing for a missing or 0 fee', () => {
     const spa = card({
       feed_type: 'spa',
+      package_currency: 'SGD',
       special_packages: [
-        { package_title: 'T'.repeat(41), package_fee: '<b>88</b>' },
+        { package_title: 'T'.repeat(41), package_fee: 88 },
         { package_title: 'Short', package_fee: null },
+        { package_title: 'Free', package_fee: 0 },
+        { package_title: 'Text', package_fee: '1234.5' },
       ],
     })
     expect(spa.specials).toEqual([
-      { title: 'T'.repeat(40) + '...', fee: 'S$ 88' },
+      { title: 'T'.repeat(40) + '...', fee: 'SGD 88.00' },
       { title: 'Short', fee: '' },
+      { title: 'Free', fee: '' },
+      { title: 'Text', fee: 'SGD 1,234.50' },
     ])
   })
 
-  it('products show their category and their price as received, nothing for 0', () => {
-    expect(card({ feed_type: 'product', feed_price: 12.5, category_name: 'Massage' })).toMatchObject({ productPrice: '12.5', category: 'Massage' })
-    expect(card({ feed_type: 'product', feed_price: 0 })).toMatchObject({ productPrice: '', category: '' })
+  it.each([
+    ['a price and its currency', { feed_price: 12.5, package_currency: 'USD' }, 'USD 12.50'],
+    ['a price sent as text', { feed_price: '33', package_currency: 'USD' }, 'USD 33.00'],
+    ['a price without a currency', { feed_price: 7 }, '7.00'],
+    ['a price of 0', { feed_price: 0, package_currency: 'USD' }, ''],
+  ])('products show their price in the one price form: %s', (_, fields, price) => {
+    expect(card({ feed_type: 'product', ...fields })).toMatchObject({ productPrice: price })
+  })
+
+  it('products show their category, nothing when it is not set', () => {
+    expect(card({ feed_type: 'product', category_name: 'Massage' })).toMatchObject({ category: 'Massage' })
+    expect(card({ feed_type: 'product' })).toMatchObject({ category: '' })
   })
 
   it('a record of an unknown type is no card; a banner is a picture only', () => {

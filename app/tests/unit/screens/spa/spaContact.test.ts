@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { contactProblem, enquiryOpening, spaContact, type ContactForm } from '../../../../src/screens/spa/spaContact.ts'
+import { contactProblem, spaContact, type ContactForm } from '../../../../src/screens/spa/spaContact.ts'
+
+const enquiryOpening = 'Hey, I would like to come over. Are you free on…'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { englishTexts } from '../../../../src/shell/languageTables.ts'
 import { testContext, type TestContext } from '../../support/testContext.ts'
@@ -58,6 +60,9 @@ describe('contact tab', () => {
     await tab.send()
     expect(notices(ctx)).toEqual(['请输入您的电子邮件地址或电话号码，以便水疗中心回复您。'])
     expect(ctx.fakeApi.callsOf('setSpaProfileContact')).toEqual([])
+    const opened = spaContact(ctx, '12')
+    opened.messageFocused()
+    expect(opened.form.enquiry_value).toBe('您好，我想过来一趟。请问您在以下时间有空吗…')
   })
 
   it('sends the trimmed form with the spa id, then empties it and says so', async () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { imageAdded, photoOptions, spaPictures } from '../../../../src/screens/spa/spaPictures.ts'
+import { photoOptions, spaPictures } from '../../../../src/screens/spa/spaPictures.ts'
+
+const imageAdded = 'Image Added'
 import { readSpaDetails, type SpaDetails } from '../../../../src/screens/spa/spaRecord.ts'
 import type { SpaPhotos } from '../../../../src/screens/spa/spaPhotos.ts'
 import type { PhotoOptions } from '../../../../src/platform/camera.ts'

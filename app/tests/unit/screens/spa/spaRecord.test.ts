@@ -5,12 +5,12 @@ const base = { package_id: 1, package_title: 'Hot Stone', spa_title: 'Zen Spa', 
 
 describe('package cards', () => {
   it.each([
-    ['an original fee and a price', { package_original_fee: 80, package_fee: 60 }, { struck: '80.00 SGD', under: '60.00 SGD', bookable: true, noPriceInfo: false }],
+    ['an original fee and a price', { package_original_fee: 80, package_fee: 60 }, { struck: 'SGD 80.00', under: 'SGD 60.00', bookable: true, noPriceInfo: false }],
     ['a price alone', { package_original_fee: 0, package_fee: 1234.5 }, { bar: 'SGD 1,234.50', bookable: true, noPriceInfo: false }],
     ['prices sent as text', { package_original_fee: '0', package_fee: '99.999' }, { bar: 'SGD 100.00', bookable: true, noPriceInfo: false }],
     ['both fees 0', { package_original_fee: 0, package_fee: 0 }, { bookable: false, noPriceInfo: true }],
     ['both fees absent', {}, { bookable: false, noPriceInfo: true }],
-    ['an original fee without a price', { package_original_fee: 50, package_fee: null }, { struck: '50.00 SGD', bookable: false, noPriceInfo: false }],
+    ['an original fee without a price', { package_original_fee: 50, package_fee: null }, { struck: 'SGD 50.00', bookable: false, noPriceInfo: false }],
   ])('%s', (_label, fees, expected) => {
     const card = readPackage({ ...base, ...fees })!
     const { struck, under, bar, bookable, noPriceInfo } = card

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { reviewBody, reviewTexts, spaReviews } from '../../../../src/screens/spa/spaReviews.ts'
+import { reviewBody, spaReviews } from '../../../../src/screens/spa/spaReviews.ts'
+
+const reviewTexts = { noComment: 'Please add a comment.', stored: 'Review Submitted Successfully', refused: 'Something went wrong.' }
 import { starFills, summaryFigures } from '../../../../src/screens/spa/reviewSummary.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { readSpaDetails, type SpaDetails } from '../../../../src/screens/spa/spaRecord.ts'
@@ -27,8 +29,8 @@ const summaryAnswer = {
 }
 const reviewsAnswer = { Item: [{ comments: 'Lovely staff', overall_score: 5 }, { comments: null }, 'junk'] }
 
-async function reviewsTab(signedIn = true) {
-  const ctx = await testContext({ params: { spa_id: '12' }, app: signedIn ? { user_id: 7 } : {} })
+async function reviewsTab(signedIn = true, language: 'English' | 'Chinese' = 'English') {
+  const ctx = await testContext({ params: { spa_id: '12' }, app: { selected_language: language, ...(signedIn ? { user_id: 7 } : {}) } })
   let shown: SpaDetails | undefined = details
   const tab = spaReviews(ctx, '12', () => shown)
   return { ctx, tab, setDetails: (d: SpaDetails | undefined) => (shown = d) }
@@ -179,6 +181,20 @@ describe('reviews tab', () => {
     expect(notices(ctx)).toEqual([said])
     expect(tab.state.popupOpen).toBe(true)
     expect(tab.state.form.scores.overall_score).toBe(4)
+  })
+
+  it.each([
+    ['no comment', '', undefined, '请填写评论。'],
+    ['a refusal', 'Calm rooms.', { Success: false, Message: 'nope' }, '出了点问题。'],
+    ['a stored review', 'Calm rooms.', { Success: true }, '评价已成功提交'],
+  ])('says the outcome of %s in Chinese when Chinese is chosen', async (_case, comment, answer, said) => {
+    const { ctx, tab } = await reviewsTab(true, 'Chinese')
+    if (answer) ctx.fakeApi.answer('setSchoolReviewComments', answer)
+    tab.openPopup()
+    write(tab)
+    tab.state.form.comment = comment
+    await tab.send()
+    expect(notices(ctx)).toEqual([said])
   })
 
   it.each([

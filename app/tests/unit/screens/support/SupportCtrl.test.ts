@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SupportCtrl, emptyFieldsNotice, type FeedbackForm } from '../../../../src/screens/support/SupportCtrl.ts'
+import { SupportCtrl, type FeedbackForm } from '../../../../src/screens/support/SupportCtrl.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { englishTexts } from '../../../../src/shell/languageTables.ts'
 import { chineseTexts } from '../../../../src/shell/chineseTexts.ts'
@@ -40,8 +40,16 @@ describe('contact form: sending', () => {
     Object.assign(ctrl.form, typed, change)
     await ctrl.send()
     expect(ctx.fakeApi.calls).toEqual([])
-    expect(notices(ctx)).toEqual([[emptyFieldsNotice, 2000]])
+    expect(notices(ctx)).toEqual([["Email and Message can't be empty", 2000]])
     expect(ctrl.form).toEqual({ ...typed, ...change })
+  })
+
+  it('says so in Chinese when Chinese is chosen', async () => {
+    const ctx = await testContext({ app: { langData: englishTexts, selected_language: 'Chinese' } })
+    const ctrl = SupportCtrl(ctx)
+    Object.assign(ctrl.form, typed, { email: '' })
+    await ctrl.send()
+    expect(notices(ctx)).toEqual([['电子邮箱和留言不能为空', 2000]])
   })
 
   it('after a good send empties all four fields and toasts the sent text', async () => {

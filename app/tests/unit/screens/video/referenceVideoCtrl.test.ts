@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { readVideo, referenceVideoCtrl, videoMessages, videoPageData } from '../../../../src/screens/video/referenceVideoCtrl.ts'
+import { readVideo, referenceVideoCtrl, videoPageData } from '../../../../src/screens/video/referenceVideoCtrl.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { settle, testContext, type TestContext } from '../../support/testContext.ts'
 import type { AppState } from '../../../../src/shell/AppState.ts'
+
+const videoMessages = {
+  loginForLikes: 'Please login to get video likes.',
+  likedSignedOut: 'Your Like has been recorded, but is not associated to your account.',
+  dislikedSignedOut: 'Your Dislike has been recorded, but is not associated to your account.',
+}
 
 const video = {
   Item: {
@@ -109,6 +115,13 @@ describe('entering the video view', () => {
       ['info', videoMessages.loginForLikes],
     ])
     expect(ctx.fakeApi.callsOf('getVideoLikes')).toEqual([])
+  })
+
+  it('says its wait and the login line in Chinese when Chinese is chosen', async () => {
+    const { ctx, ctrl } = await screen({ selected_language: 'Chinese' })
+    await open(ctx, ctrl)
+    expect(ctx.ui.events[0]).toEqual({ kind: 'loading', message: '加载中...' })
+    expect(toasts(ctx)).toEqual([['info', '请先登录，才能查看视频点赞。']])
   })
 })
 

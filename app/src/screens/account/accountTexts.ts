@@ -1,0 +1,84 @@
+// Texts of the sign-in and registration form, the profile, its editing and the interest
+// step of the first start, in both languages.
+import { screenTexts } from '../../shell/screenTexts.ts'
+
+const english = {
+  login: 'Login',
+  register: 'Register',
+  validEmail: 'Valid email',
+  invalidEmail: 'Not a valid email',
+  notRegistered: 'Not an existing user,',
+  registerHere: 'register here',
+  loginHere: 'Already Registered, login here',
+  resetForm: 'Reset Password',
+  cancel: 'Cancel',
+  send: 'Send',
+  connecting: 'Connecting to server...',
+  loggedInAs: 'Logged in as {email}',
+  creating: 'Creating an account for you...',
+  editProfile: 'Edit profile',
+  myInterests: 'My Interests',
+  offeredServices: 'Offered Services',
+  pleaseLogin: 'Please login..',
+  save: 'Save',
+  changePhoto: 'Change photo',
+  firstName: 'First Name',
+  lastName: 'Last Name',
+  password: 'Put your password',
+  currentPassword: 'Your current password',
+  profileTab: 'Profile',
+  interests: 'Interests',
+  servicesOffered: 'Services offered',
+  wentWrong: 'Something Went wrong',
+  pleaseWait: 'Please wait..',
+  needCurrentPassword: 'Please enter your current password to set a new one.',
+  added: 'Added Successfully',
+  pictureUpdated: 'Picture updated!',
+  selectInterests: 'Select Interests',
+  step: 'Step 3 of 3 : Select Interest',
+  finish: 'Finish',
+} as const
+
+export type AccountTextKey = keyof typeof english
+
+const chinese: Readonly<Record<AccountTextKey, string>> = {
+  login: '登录',
+  register: '注册',
+  validEmail: '电子邮箱有效',
+  invalidEmail: '电子邮箱无效',
+  notRegistered: '还没有账户？',
+  registerHere: '在此注册',
+  loginHere: '已注册？在此登录',
+  resetForm: '重置密码',
+  cancel: '取消',
+  send: '发送',
+  connecting: '正在连接服务器...',
+  loggedInAs: '已登录：{email}',
+  creating: '正在为您创建账户...',
+  editProfile: '编辑个人资料',
+  myInterests: '我的兴趣',
+  offeredServices: '提供的服务',
+  pleaseLogin: '请登录..',
+  save: '保存',
+  changePhoto: '更换照片',
+  firstName: '名字',
+  lastName: '姓氏',
+  password: '输入您的密码',
+  currentPassword: '您当前的密码',
+  profileTab: '个人资料',
+  interests: '兴趣',
+  servicesOffered: '提供的服务',
+  wentWrong: '出了点问题',
+  pleaseWait: '请稍候..',
+  needCurrentPassword: '如需设置新密码，请输入您当前的密码。',
+  added: '添加成功',
+  pictureUpdated: '照片已更新！',
+  selectInterests: '选择兴趣',
+  step: '第 3 步，共 3 步：选择兴趣',
+  finish: '完成',
+}
+
+const texts = screenTexts(english, chinese)
+/** The text of the app's language, with its "{name}" places filled in from `values`. */
+export const accountText = texts.textWith
+export const accountTables = texts.tables
