@@ -23,11 +23,30 @@ const commonPasswords: ReadonlySet<string> = new Set([
   'iloveu123', 'beautiful', 'sweetheart', 'butterfly', 'chocolate', 'cocacola', 'pakistan', 'bangladesh',
 ])
 
+/** Which part of the rule a new password breaks. */
+export type PasswordFault = 'tooShort' | 'tooLong' | 'blank' | 'common'
+
+/** The part of the rule a new password breaks, or null when it can be set. */
+export function passwordFault(password: string): PasswordFault | null {
+  if ([...password].length < minPasswordLength) return 'tooShort'
+  if (password.length > maxPasswordLength) return 'tooLong'
+  if (password.trim() === '') return 'blank'
+  if (commonPasswords.has(password.trim().toLowerCase())) return 'common'
+  return null
+}
+
 /** Why a new password cannot be set, in words for the person typing it; "" when it can. */
 export function passwordProblem(password: string): string {
-  if ([...password].length < minPasswordLength) return `The password must be at least ${minPasswordLength} characters long.`
-  if (password.length > maxPasswordLength) return `The password must be at most ${maxPasswordLength} characters long.`
-  if (password.trim() === '') return 'The password must not be only blanks.'
-  if (commonPasswords.has(password.trim().toLowerCase())) return 'This password is too common. Please choose another.'
-  return ''
+  switch (passwordFault(password)) {
+    case 'tooShort':
+      return `The password must be at least ${minPasswordLength} characters long.`
+    case 'tooLong':
+      return `The password must be at most ${maxPasswordLength} characters long.`
+    case 'blank':
+      return 'The password must not be only blanks.'
+    case 'common':
+      return 'This password is too common. Please choose another.'
+    case null:
+      return ''
+  }
 }

@@ -5,7 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
 import { auth, signInByApi, type Session } from './bookingSeed.ts'
-import { englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
+import { expectNoChinese, englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
 import { accountTables } from '../../src/screens/account/accountTexts.ts'
 import { resetPasswordTables } from '../../src/screens/account/resetPasswordTexts.ts'
 import { supportTables } from '../../src/screens/support/supportTexts.ts'
@@ -74,6 +74,7 @@ test.describe('the account, info, contact, forum, messages and cart screens in C
     await expect(screen(page).locator('.email-hint')).toHaveText('Not a valid email')
     const found = englishIn(await screenWording(page), tables).map((line) => line.split('  ←  ')[0])
     expect(found).toEqual(expect.arrayContaining(['Login', 'Not a valid email', 'Not an existing user,', 'register here']))
+    await expectNoChinese(page, 'sign-in form in English')
   })
 
   test('signed out: sign-in, registration and reset forms, the password-reset link, info, about, contact; reloads keep Chinese', async ({ page }, info) => {

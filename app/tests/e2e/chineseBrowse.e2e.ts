@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
-import { englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
+import { expectNoChinese, englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
 import { homeTables } from '../../src/screens/home/homeTexts.ts'
 import { servicesTables } from '../../src/screens/services/servicesTexts.ts'
 import { detailTables } from '../../src/screens/serviceDetail/detailTexts.ts'
@@ -48,6 +48,8 @@ test.describe('the browsing screens in Chinese', () => {
     await expect(screen(page).locator('.search-panel')).toBeVisible()
     const found = englishIn(await screenWording(page), tables).map((line) => line.split('  ←  ')[0])
     expect(found).toEqual(expect.arrayContaining(['Menu', 'Video', 'Article', 'FEED', 'CATEGORIES', 'MESSAGES', 'Book']))
+    // In English, nothing of it is Chinese, and every label keeps its written case.
+    await expectNoChinese(page, 'home feed in English')
   })
 
   test('the home feed: cards, search panel, a searched keyword, a card\'s actions, the side menu; a reload keeps Chinese', async ({ page }, info) => {

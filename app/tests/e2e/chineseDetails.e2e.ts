@@ -7,7 +7,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
 import { payablePackage, signInByApi, type PackageInfo } from './bookingSeed.ts'
-import { englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
+import { expectNoChinese, englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
 import { spaTables } from '../../src/screens/spa/spaTexts.ts'
 import { packagesTables } from '../../src/screens/packages/packagesTexts.ts'
 import { productTables } from '../../src/screens/product/productTexts.ts'
@@ -59,6 +59,7 @@ test.describe('the spa, package, product, video and people screens in Chinese', 
     const found = englishIn(await screenWording(page), tables).map((line) => line.split('  ←  ')[0])
     expect(found).toEqual(expect.arrayContaining(['More', 'Accepted payment types', 'Opening Hours', 'Closed', 'Packages']))
     await expect(tabBody(page, 6).locator('.opening-hours th').first()).toHaveText('Monday')
+    await expectNoChinese(page, 'spa profile in English')
   })
 
   test('the spa profile, signed in: each tab, the review popup, the prices and days; a reload keeps Chinese', async ({ page, request }, info) => {

@@ -6,7 +6,7 @@ import type { APIRequestContext } from '@playwright/test'
 import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
 import { auth, payablePackage, signInByApi, storeBooking, type PackageInfo, type Session } from './bookingSeed.ts'
-import { englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
+import { expectNoChinese, englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
 import { checkoutTables } from '../../src/screens/packageCheckout/checkoutTexts.ts'
 import { paymentTables } from '../../src/screens/shared/paymentTexts.ts'
 import { cartTables } from '../../src/screens/cart/cartTexts.ts'
@@ -73,6 +73,7 @@ test.describe('the checkouts, the panel and the booking detail in Chinese', () =
     await screenTitle(page, 'Package Info')
     const found = englishIn(await screenWording(page), tables).map((line) => line.split('  ←  ')[0])
     expect(found).toEqual(expect.arrayContaining(['Package Info', 'Spa:', 'Contact Details', 'First Name', 'Send Email to Enquire', 'I accept the Terms & Conditions']))
+    await expectNoChinese(page, 'package checkout in English')
   })
 
   test('the package checkout, signed out, for an enquiry: screen, terms, the notice of missing details; a reload keeps Chinese', async ({ page, request }, info) => {

@@ -142,6 +142,10 @@ test.describe('user panel', () => {
         await expect(tabBody(page, 2).locator(`.cart-line[data-product="${product}"]`)).toHaveAttribute('data-ordered', 'false')
       }
       await expect(proceed).toHaveAttribute('disabled', /.*/)
+      // Every untick has reached the backend before the next step, so a refusal below meets that step's own request.
+      const storedCart = async (): Promise<Array<{ pk_product_id: number; is_item_ordered: boolean }>> =>
+        (await request.get(`/api/appShoppingCart?fk_user_id=${session.userId}`, { headers: auth(session) })).json()
+      await expect.poll(async () => (await storedCart()).filter((l) => l.is_item_ordered).length).toBe(0)
       if (!zh) {
         // A tick the backend refuses is put back and said.
         await page.route('**/api/appIsItemOrder?**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }), { times: 1 })
@@ -154,8 +158,6 @@ test.describe('user panel', () => {
       await lines.nth(1).locator('.cart-tick').click()
       await expect(proceed).not.toHaveAttribute('disabled', /.*/)
       // The tick is stored once the backend has answered it.
-      const storedCart = async (): Promise<Array<{ pk_product_id: number; is_item_ordered: boolean }>> =>
-        (await request.get(`/api/appShoppingCart?fk_user_id=${session.userId}`, { headers: auth(session) })).json()
       await expect
         .poll(async () => {
           const stored = await storedCart()

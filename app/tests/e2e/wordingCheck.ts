@@ -90,6 +90,38 @@ export async function expectNoEnglish(page: Page, where: string, tables: readonl
   const wording = await screenWording(page)
   expect(wording.length, `${where}: the screen shows words`).toBeGreaterThan(0)
   expect(englishIn(wording, tables), `${where}: English fixed texts shown in Chinese mode`).toEqual([])
+  await expectCaseAsWritten(page, where)
+}
+
+/** Words a screen in English mode may show in Chinese: the name of the other language, as a choice. */
+const chineseInEnglish = new Set(['中文'])
+
+/** A screen in English mode says nothing in Chinese, and its labels keep the case they are written in. */
+export async function expectNoChinese(page: Page, where: string) {
+  const wording = await screenWording(page)
+  expect(wording.length, `${where}: the screen shows words`).toBeGreaterThan(0)
+  const chinese = wording.filter((piece) => /[\u3400-\u9fff\uff01-\uff5e\u3000-\u303f]/.test(piece) && !chineseInEnglish.has(piece))
+  expect(chinese, `${where}: Chinese shown in English mode`).toEqual([])
+  await expectCaseAsWritten(page, where)
+}
+
+/**
+ * Labels shown in another letter case than their text: Material mode upper-cases buttons,
+ * segment buttons and tab buttons unless the theme keeps their case, so the check reads the case
+ * rule that applies to the label's own text (inside the element's shadow root where it has one).
+ */
+export async function expectCaseAsWritten(page: Page, where: string) {
+  const changed = await page.evaluate(() => {
+    const out: string[] = []
+    for (const el of document.querySelectorAll('ion-button, ion-segment-button, ion-tab-button, ion-back-button, ion-item-option')) {
+      if (!el.checkVisibility() || (el.textContent ?? '').trim() === '') continue
+      const inner = el.shadowRoot?.querySelector('.button-native, .button-inner') ?? el
+      const transform = getComputedStyle(inner).textTransform
+      if (transform !== 'none') out.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim()}": ${transform}`)
+    }
+    return out
+  })
+  expect(changed, `${where}: labels shown in another case than written`).toEqual([])
 }
 
 export const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()

@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue'
-import { passwordProblem } from '@orvessa/contract'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { isRecord, messageOf, succeeded, text } from '../../api/read.ts'
@@ -8,7 +7,7 @@ import { ApiError } from '../../api/ApiError.ts'
 import { passesHintRule, passesResetRule } from './emailRules.ts'
 import { startPushAfterSignIn } from '../../platform/push/pushStart.ts'
 import { takeSignInReturn } from '../shared/signInFirst.ts'
-import { accountText } from './accountTexts.ts'
+import { accountText, passwordRefusalText } from './accountTexts.ts'
 
 export type LoginForm = 'login' | 'registration' | 'reset'
 
@@ -119,7 +118,7 @@ export function LoginCtrl(ctx: ScreenContext) {
       ctx.toast.showErrorToast(ctx.app.t('enterAllFields'))
       return
     }
-    const problem = passwordProblem(user_password)
+    const problem = passwordRefusalText(ctx.app, user_password)
     if (problem !== '') {
       refusePassword(problem)
       return

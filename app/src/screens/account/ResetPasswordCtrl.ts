@@ -3,7 +3,6 @@
 // the answer signs the user in. A link that is used, expired or unknown says so and
 // offers to ask for a new one.
 import { reactive } from 'vue'
-import { passwordProblem } from '@orvessa/contract'
 import type { PasswordResetProblem } from '@orvessa/contract'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { fullPath } from '../../shell/routeTable.ts'
@@ -11,6 +10,7 @@ import { isRecord, messageOf, succeeded, text } from '../../api/read.ts'
 import { ApiError } from '../../api/ApiError.ts'
 import { keepSignedInUser, userIdOf } from './signIn.ts'
 import { resetPasswordText } from './resetPasswordTexts.ts'
+import { passwordRefusalText } from './accountTexts.ts'
 import type { ResetPasswordTextKey } from './resetPasswordTexts.ts'
 
 /** A link that cannot set a password any more. */
@@ -47,7 +47,7 @@ export function ResetPasswordCtrl(ctx: ScreenContext) {
       void ctx.ui.notice(t('empty'), 2500)
       return
     }
-    const problem = passwordProblem(state.password)
+    const problem = passwordRefusalText(ctx.app, state.password)
     if (problem !== '') {
       void ctx.ui.notice(problem, 3000)
       return

@@ -1,5 +1,6 @@
 // Texts of the sign-in and registration form, the profile, its editing and the interest
 // step of the first start, in both languages.
+import { maxPasswordLength, minPasswordLength, passwordFault, type PasswordFault } from '@orvessa/contract'
 import { screenTexts } from '../../shell/screenTexts.ts'
 
 const english = {
@@ -37,6 +38,10 @@ const english = {
   selectInterests: 'Select Interests',
   step: 'Step 3 of 3 : Select Interest',
   finish: 'Finish',
+  passwordTooShort: 'The password must be at least {n} characters long.',
+  passwordTooLong: 'The password must be at most {n} characters long.',
+  passwordBlank: 'The password must not be only blanks.',
+  passwordCommon: 'This password is too common. Please choose another.',
 } as const
 
 export type AccountTextKey = keyof typeof english
@@ -76,9 +81,27 @@ const chinese: Readonly<Record<AccountTextKey, string>> = {
   selectInterests: '选择兴趣',
   step: '第 3 步，共 3 步：选择兴趣',
   finish: '完成',
+  passwordTooShort: '密码至少需要 {n} 个字符。',
+  passwordTooLong: '密码最多 {n} 个字符。',
+  passwordBlank: '密码不能只包含空格。',
+  passwordCommon: '这个密码太常见了，请换一个。',
 }
 
 const texts = screenTexts(english, chinese)
 /** The text of the app's language, with its "{name}" places filled in from `values`. */
 export const accountText = texts.textWith
 export const accountTables = texts.tables
+
+const faultKeys = {
+  tooShort: 'passwordTooShort',
+  tooLong: 'passwordTooLong',
+  blank: 'passwordBlank',
+  common: 'passwordCommon',
+} as const satisfies Record<PasswordFault, AccountTextKey>
+
+/** Why a new password cannot be set, in the app's language; "" when it can. The rule is the backend's. */
+export function passwordRefusalText(app: Parameters<typeof accountText>[0], password: string): string {
+  const fault = passwordFault(password)
+  if (fault === null) return ''
+  return accountText(app, faultKeys[fault], { n: String(fault === 'tooLong' ? maxPasswordLength : minPasswordLength) })
+}

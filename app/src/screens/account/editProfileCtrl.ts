@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { passwordProblem } from '@orvessa/contract'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { isSignedIn } from '../../shell/AppState.ts'
 import { fullPath } from '../../shell/routeTable.ts'
@@ -8,7 +7,7 @@ import { isRecord, itemOf, itemsOf, messageOf, text, type Loose } from '../../ap
 import { currentCountryId, currentUserId } from '../shared/currentUser.ts'
 import { byName, readProfile, userImageUrl, type InterestEntry, type UserProfile } from './profileRecord.ts'
 import { deviceProfilePhotos, type ProfilePhotos } from './profilePhoto.ts'
-import { accountText } from './accountTexts.ts'
+import { accountText, passwordRefusalText } from './accountTexts.ts'
 
 /** What the password field holds until the user types another: sent as it is, it keeps the password. */
 export const UNCHANGED_PASSWORD = '*******'
@@ -202,7 +201,7 @@ export function editProfileCtrl(ctx: ScreenContext, photos: ProfilePhotos = devi
   /** Why the typed new password cannot be sent, in words; "" when it can (or none was typed). */
   function passwordRefusal(): string {
     if (!changesPassword()) return ''
-    const problem = passwordProblem(state.update.password)
+    const problem = passwordRefusalText(ctx.app, state.update.password)
     if (problem !== '') return problem
     return state.currentPassword === '' ? accountText(ctx.app, 'needCurrentPassword') : ''
   }
