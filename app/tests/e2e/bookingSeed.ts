@@ -112,3 +112,20 @@ export async function openPanel(page: Page) {
   await tab.click()
   await expect(page).toHaveURL(/\/app\/panel$/)
 }
+
+/** The user's cart emptied, then one line of a priced product (two of it), ticked for the order. */
+export async function fillOneCartLine(request: APIRequestContext, session: Session): Promise<void> {
+  const headers = auth(session)
+  for (const line of await (await request.get(`/api/appShoppingCart?fk_user_id=${session.userId}`, { headers })).json()) {
+    expect((await request.delete(`/api/appShoppingCart/${line.pk_cart_id}`, { headers })).ok()).toBe(true)
+  }
+  for (let id = 1; id < 300; id += 1) {
+    const res = await request.get(`/api/appProduct?id=${id}`)
+    if (!res.ok() || !((await res.json()).Item.product_price > 0)) continue
+    const added = await request.post('/api/appShoppingCart/', { headers, data: { fk_product_id: id, fk_user_id: session.userId, quantity: '2' } })
+    expect(added.ok()).toBe(true)
+    expect((await request.post(`/api/appIsItemOrder?user_id=${session.userId}&product_id=${id}&value=true`, { headers })).ok()).toBe(true)
+    return
+  }
+  throw new Error('the seed has no priced product')
+}

@@ -1,10 +1,10 @@
 // The account screens, the info, about, new-article and success screens, the contact form, the
 // forum, the messages and the cart in Chinese: each screen's rendered wording holds none of the
 // English fixed texts of the tables it reads, and a reload keeps Chinese.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
-import { auth, signInByApi, type Session } from './bookingSeed.ts'
+import { fillOneCartLine, signInByApi } from './bookingSeed.ts'
 import { expectNoChinese, englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
 import { accountTables } from '../../src/screens/account/accountTexts.ts'
 import { resetPasswordTables } from '../../src/screens/account/resetPasswordTexts.ts'
@@ -41,21 +41,6 @@ const tables: readonly Tables[] = [
   contentTables(aboutContent('English'), aboutContent('Chinese')),
   contentTables(infoContent('English'), infoContent('Chinese')),
 ]
-
-async function fillOneCartLine(request: APIRequestContext, session: Session) {
-  const headers = auth(session)
-  for (const line of await (await request.get(`/api/appShoppingCart?fk_user_id=${session.userId}`, { headers })).json()) {
-    expect((await request.delete(`/api/appShoppingCart/${line.pk_cart_id}`, { headers })).ok()).toBe(true)
-  }
-  for (let id = 1; id < 300; id += 1) {
-    const res = await request.get(`/api/appProduct?id=${id}`)
-    if (!res.ok() || !((await res.json()).Item.product_price > 0)) continue
-    const added = await request.post('/api/appShoppingCart/', { headers, data: { fk_product_id: id, fk_user_id: session.userId, quantity: '2' } })
-    expect(added.ok()).toBe(true)
-    return
-  }
-  throw new Error('the seed has no priced product')
-}
 
 /** Opens a screen by its address and checks it: its title, no English fixed text, a screenshot. */
 async function check(page: Page, path: string, title: string | RegExp, where: string, info: Parameters<typeof shot>[1]) {

@@ -5,7 +5,7 @@
 import type { APIRequestContext } from '@playwright/test'
 import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
-import { auth, payablePackage, signInByApi, storeBooking, type PackageInfo, type Session } from './bookingSeed.ts'
+import { fillOneCartLine, payablePackage, signInByApi, storeBooking, type PackageInfo } from './bookingSeed.ts'
 import { expectNoChinese, englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
 import { checkoutTables } from '../../src/screens/packageCheckout/checkoutTexts.ts'
 import { paymentTables } from '../../src/screens/shared/paymentTexts.ts'
@@ -47,22 +47,6 @@ function bookedSlot(pkg: PackageInfo, payable: boolean): Record<string, string> 
     is_booking_payment: String(payable),
     package_duration: '60',
   }
-}
-
-async function fillOneCartLine(request: APIRequestContext, session: Session) {
-  const headers = auth(session)
-  for (const line of await (await request.get(`/api/appShoppingCart?fk_user_id=${session.userId}`, { headers })).json()) {
-    expect((await request.delete(`/api/appShoppingCart/${line.pk_cart_id}`, { headers })).ok()).toBe(true)
-  }
-  for (let id = 1; id < 300; id += 1) {
-    const res = await request.get(`/api/appProduct?id=${id}`)
-    if (!res.ok() || !((await res.json()).Item.product_price > 0)) continue
-    const added = await request.post('/api/appShoppingCart/', { headers, data: { fk_product_id: id, fk_user_id: session.userId, quantity: '2' } })
-    expect(added.ok()).toBe(true)
-    expect((await request.post(`/api/appIsItemOrder?user_id=${session.userId}&product_id=${id}&value=true`, { headers })).ok()).toBe(true)
-    return
-  }
-  throw new Error('the seed has no priced product')
 }
 
 test.describe('the checkouts, the panel and the booking detail in Chinese', () => {
