@@ -56,7 +56,7 @@ function compile(table: Readonly<Record<string, string>>): CompiledTable {
 const messages = compile(messageWords)
 const parts = compile(messageParts)
 
-/** Parts within parts (a list of currencies) go this deep at most. */
+/** Pieces within pieces (a list of currencies) go this deep at most. */
 const deepest = 6
 
 function lookUp(table: CompiledTable, text: string, depth: number): string | null {
