@@ -7,11 +7,12 @@ import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { iconsPerModule } from './build/iconsPerModule.ts'
 import { webApp } from './build/webApp.ts'
 import { startUpOperations } from './build/startUpOperations.ts'
+import { contentSizing } from './build/contentSizing.ts'
 
 const backend = process.env.ORVESSA_BACKEND ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue(), startUpOperations(), ionicElementsPerModule(), iconsPerModule(), firstScreenPreload(), webApp()],
+  plugins: [vue(), startUpOperations(), ionicElementsPerModule(), contentSizing(), iconsPerModule(), firstScreenPreload(), webApp()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -28,8 +29,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
-    // Every engine the target allows preloads modules itself; the polyfill would only sit on the start-up path.
-    modulePreload: { polyfill: false },
+    // No table of each lazy chunk's imports in the chunks that load it (3 KiB on the start-up
+    // path alone): a chunk's imports are asked for once it arrives, and the first screen's are
+    // preloaded by the page (build/firstScreenPreload.ts). The CSS of a lazy chunk is still
+    // loaded beside it.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define elements when asked to, and its components

@@ -25,10 +25,9 @@ import { startUp, storedUserId } from './shell/startup.ts'
 import { loadAnalytics } from './shell/analytics.ts'
 import { whenIdle } from './shell/idle.ts'
 import { preparePageTransition } from './shell/pageTransition.ts'
-import { detectPlatform } from './platform/device.ts'
+import { detectPlatform, platformName } from './platform/device.ts'
 import { webPreferencesBackend } from './platform/webPreferences.ts'
-import { nativeToaster } from './platform/toast.ts'
-import { deviceServices } from './platform/deviceServices.ts'
+import { browserDeviceServices } from './platform/deviceServices.ts'
 import { startPushAfterSignIn } from './platform/push/pushStart.ts'
 import { lazyDataFactory } from './api/lazyDataFactory.ts'
 import { startUpOperations } from './api/startUpOperations.ts'
@@ -45,9 +44,11 @@ import { offlineText } from './shell/offlineTexts.ts'
 import { offerNewVersion } from './shell/updatePrompt.ts'
 
 async function main() {
-  const platform = detectPlatform()
-  // Code only the native shell runs (its preferences, the SQLite cache) is loaded on a device only.
-  const device = platform.isNative ? await import('./platform/deviceStart.ts') : null
+  // Code only the native shell runs (Capacitor's core and plugins, its preferences, the SQLite
+  // cache) is loaded on a device only; the shell's own globals say whether this is one.
+  const shell = platformName()
+  const device = shell !== 'web' ? await import('./platform/deviceStart.ts') : null
+  const platform = detectPlatform(shell, device?.pluginAvailable)
   const onDevice = <T>(use: (d: NonNullable<typeof device>) => T) => () => {
     if (device === null) throw new Error('only on a device')
     return use(device)
@@ -61,7 +62,7 @@ async function main() {
   const homePath = () => HOME_PATH
 
   const app = createAppState()
-  const toast = createToast(nativeToaster(platform), ionicToaster)
+  const toast = createToast(device ? device.nativeToaster(platform) : null, ionicToaster)
   const language = new LanguageSwitch(app, store, LanguageFactory)
   // The signed-in user's answers are kept on the device for when the connection is gone
   // (IndexedDB in a browser, the SQLite cache on a device), and writes made offline are
@@ -125,7 +126,7 @@ async function main() {
   document.body.classList.toggle('on-device', platform.isDevice)
   document.body.classList.toggle('in-browser', !platform.isDevice)
 
-  const launched = startUp({ app, store, toast, language, device: deviceServices(platform) })
+  const launched = startUp({ app, store, toast, language, device: device ? device.nativeDeviceServices(platform) : browserDeviceServices() })
 
   const vueApp = createApp(App, { homePath }).use(IonicVue).use(router).provide(servicesKey, services)
   void preparePageTransition()

@@ -11,16 +11,10 @@ export function routerPath(path: string): string {
   return path.replace(/:([A-Za-z_]+)/g, ':$1([^/]*)?')
 }
 
-function screenOf(view: string) {
-  const screen = screens[view]
-  if (screen === undefined) throw new Error(`The route table names the view "${view}", which has no screen.`)
-  return screen
-}
-
 /** Builds the router from the route table, one route per screen; unknown URLs lead to `firstScreen`. */
 export function buildRouter(firstScreen: string): Router {
   const routes: RouteRecordRaw[] = [
-    ...routeTable.map((r) => ({ path: routerPath(fullPath(r.child)), name: r.view, component: screenOf(r.view) })),
+    ...routeTable.map((r) => ({ path: routerPath(fullPath(r.child)), name: r.view, component: screens[r.view] })),
     { path: '/:pathMatch(.*)*', redirect: firstScreen },
   ]
   return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })

@@ -3,7 +3,8 @@
 // without a connection; the public lists (asked without a session) from the network first
 // and from the last stored copy when there is none; pictures from the cache while a newer
 // copy is fetched. Answers sent with a session never enter these shared caches: the page
-// keeps the signed-in user's own answers per user (platform/offlineFetch.ts).
+// keeps the signed-in user's own answers per user (platform/offlineFetch.ts). A list's copy
+// is kept per language asked for, since its answers name the catalogue's services in it.
 // A new version waits until the page asks it to take over (the user's tap on Reload).
 
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
@@ -38,6 +39,18 @@ const stampCopies: StrategyPlugin = {
   },
 }
 
+/** A list's copy is filed under its address and the language the request asks for. */
+const LANGUAGE_KEY = 'orvessa-language'
+const keyByLanguage: StrategyPlugin = {
+  cacheKeyWillBeUsed({ request }) {
+    const language = request.headers.get('Accept-Language')
+    if (language === null || language === '') return Promise.resolve(request)
+    const key = new URL(request.url)
+    key.searchParams.set(LANGUAGE_KEY, language)
+    return Promise.resolve(key.href)
+  },
+}
+
 registerRoute(
   ({ request, url }) =>
     request.method === 'GET' &&
@@ -52,7 +65,7 @@ registerRoute(
     // Past the browser's own cache (the feed may be kept there a minute): a copy the network
     // did not give just now is shown as a stored copy.
     fetchOptions: { cache: 'no-cache' },
-    plugins: [stampCopies, new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 14 * 24 * 3600 })],
+    plugins: [keyByLanguage, stampCopies, new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 14 * 24 * 3600 })],
   }),
 )
 

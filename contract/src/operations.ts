@@ -145,6 +145,9 @@ const specs = {
     ...user('user_id'),
   } as OperationDraft,
   setFeedback: post('Feedback/', ['user_id', 'name', 'email', 'phone', 'message'], 'none', user('user_id', true)),
+  // getOperatorContact → Item { name, website, email, address: [line, …], telephone }: who runs the marketplace,
+  // as the backend's settings name them (the contact form's messages go to that e-mail address).
+  getOperatorContact: get('appOperatorContact', [], 'single'),
   setSpaProfileContact: post('Spa/', ['name', 'phone_number', 'email', 'enquiry_value', 'spa_id'], 'none'),
   setSchoolReviewComments: post(
     'appSpaReview/',

@@ -779,6 +779,17 @@ export interface Bookmarks {
   article_list: BookmarkedArticle[]
 }
 
+/** Who runs the marketplace (`getOperatorContact`), as the backend's settings name them. */
+export interface OperatorContactRecord {
+  name: string
+  /** An http(s) address. */
+  website: string
+  email: string
+  /** The postal address, one line per part. */
+  address: string[]
+  telephone: string
+}
+
 /** Booking request (body of `bookSlot`): all fields in this order; only `fk_staff_id` may be absent. */
 export interface BookingRequest {
   /** Empty; after payment, the PayPal order id. */
@@ -903,6 +914,7 @@ export interface OperationResponses {
   postProfile: unknown
   postInterestProvide: unknown
   setFeedback: unknown
+  getOperatorContact: SingleEnvelope<OperatorContactRecord>
   setSpaProfileContact: unknown
   setSchoolReviewComments: OutcomeEnvelope
   updateImages: unknown

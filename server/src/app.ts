@@ -33,7 +33,8 @@ import { registerTestCardWindow } from './payments/testCardWindow.ts'
 import type { OriginSettings } from '@orvessa/contract'
 import type { MailSettings } from './settings.ts'
 import type { StorageSettings } from './settings.ts'
-import { addressOf } from './settings.ts'
+import { addressOf, defaultOperator } from './settings.ts'
+import type { OperatorSettings } from './settings.ts'
 import { OutboxSender } from './mail/outboxSender.ts'
 import type { OutboxSteps } from './mail/outboxSender.ts'
 import { smtpSecret, smtpTransport } from './mail/smtpTransport.ts'
@@ -63,6 +64,8 @@ export interface BuildOptions {
   clock?: () => Date
   /** How mails leave; without an SMTP address they stay in the outbox. */
   mail?: Partial<MailSettings>
+  /** Who runs the marketplace, as the app shows it; the reference deployment's when not given. Its e-mail address gets the contact form's messages. */
+  operator?: OperatorSettings
   /** The address the backend listens on: the development mail page is served only on a loopback one. */
   host?: string
   /** The sender's timings (tests shorten them): how often it looks, how long a claimed mail waits, each SMTP wait. */
@@ -89,7 +92,7 @@ export const defaultMailSettings: MailSettings = {
   smtpUrl: null,
   from: 'Orvessa <no-reply@orvessa.app>',
   publicUrl: 'http://127.0.0.1:8080',
-  operatorEmail: 'no-reply@orvessa.app',
+  operatorEmail: defaultOperator.email,
   maxAttempts: 8,
   retrySeconds: 30,
 }
@@ -139,7 +142,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   })
   // Before any route: every message the app's client reads is said in the language it asks for.
   registerMessageLanguage(app)
-  const mailSettings: MailSettings = { ...defaultMailSettings, ...options.mail }
+  const operator = options.operator ?? { ...defaultOperator, email: options.mail?.operatorEmail ?? defaultOperator.email }
+  // One address: the one shown is the one the contact form writes to.
+  const mailSettings: MailSettings = { ...defaultMailSettings, ...options.mail, operatorEmail: operator.email }
   const timings: MailTimings = { ...defaultMailTimings, ...options.mailTimings }
   const sender =
     mailSettings.smtpUrl === null
@@ -196,7 +201,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     : testCardProvider(db)
   // The chat hub sits at the app's default hub address ("/hub/") under its endpoint name.
   const hub = await registerChatHub(app, db, { path: chatHubPath, keepAliveMs: options.hubKeepAliveMs, redis, limits })
-  const context = { db, payments, hub, clock: options.clock ?? (() => new Date()), mail }
+  const context = { db, payments, hub, clock: options.clock ?? (() => new Date()), mail, operator }
   // The uploads' exact paths are matched before the API's catch-all.
   registerUploads(app, context, uploads)
   registerGeoLookup(app)

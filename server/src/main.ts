@@ -26,6 +26,7 @@ const app = await buildServer({
   origins: settings.origins,
   payPal: settings.payPal,
   mail: settings.mail,
+  operator: settings.operator,
   storage: settings.storage,
   host: settings.host,
   redis: settings.redis,

@@ -1,5 +1,5 @@
 // Settings of the reference backend, read from the environment once at start-up.
-import { isValidEmail, normaliseEmail, passwordProblem } from '@orvessa/contract'
+import { isPhoneNumber, isValidEmail, normaliseEmail, passwordProblem } from '@orvessa/contract'
 import type { OriginSetting, OriginSettings } from '@orvessa/contract'
 import { isIP } from 'node:net'
 import { resolve } from 'node:path'
@@ -29,6 +29,8 @@ export interface Settings {
   /** PayPal's orders interface; null runs card payments through the test card provider. */
   readonly payPal: PayPalSettings | null
   readonly mail: MailSettings
+  /** Who runs the marketplace, as the app shows it (contact form, info, about, the terms). */
+  readonly operator: OperatorSettings
   /** The S3-compatible bucket that holds uploads; null keeps them in the data folder. */
   readonly storage: StorageSettings | null
   /** The Redis server processes share counters and the hub through; null keeps both in this process (and the database). */
@@ -66,13 +68,34 @@ export interface MailSettings {
   readonly from: string
   /** The app's public address; every link in a mail starts with it. */
   readonly publicUrl: string
-  /** Where the contact form's messages go. */
+  /** Where the contact form's messages go: the operator's address (OPERATOR_EMAIL, also shown in the app). */
   readonly operatorEmail: string
   /** Tries per mail before the sender gives up on it. */
   readonly maxAttempts: number
   /** The wait after a first failed try; each further failure doubles it (up to an hour). */
   readonly retrySeconds: number
 }
+
+/** The marketplace's operator. Its e-mail address is also where the contact form's messages go. */
+export interface OperatorSettings {
+  /** The company that runs the marketplace. */
+  readonly name: string
+  /** The product's website, an http(s) address. */
+  readonly website: string
+  readonly email: string
+  /** The postal address, one line per part. */
+  readonly postalAddress: readonly string[]
+  readonly telephone: string
+}
+
+/** The reference deployment's operator. */
+export const defaultOperator: OperatorSettings = Object.freeze({
+  name: 'Orvessa Marketplace Pte. Ltd.',
+  website: 'https://www.orvessa.app',
+  email: 'hello@orvessa.app',
+  postalAddress: Object.freeze(['21 Lotus Lane, #05-08', 'Singapore 049321']),
+  telephone: '+65 6123 4567',
+})
 
 export type PayPalEnvironment = 'sandbox' | 'live'
 
@@ -247,8 +270,7 @@ function mail(env: Env, port: number, host: string): MailSettings {
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
   const publicUrl = text(env, 'PUBLIC_URL', `http://${shownHost}:${port}`).replace(/\/+$/, '')
   if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(publicUrl)) throw new Error(`PUBLIC_URL must be an http(s) address without query or fragment, not "${publicUrl}"`)
-  const operatorEmail = normaliseEmail(text(env, 'OPERATOR_EMAIL', addressOf(from)))
-  if (!isValidEmail(operatorEmail)) throw new Error(`OPERATOR_EMAIL must be an e-mail address, not "${operatorEmail}"`)
+  const operatorEmail = operator(env).email
   return {
     smtpUrl: smtpUrl === '' ? null : smtpUrl,
     from,
@@ -257,6 +279,30 @@ function mail(env: Env, port: number, host: string): MailSettings {
     maxAttempts: count(env, 'MAIL_MAX_ATTEMPTS', 8),
     retrySeconds: count(env, 'MAIL_RETRY_SECONDS', 30),
   }
+}
+
+/** A line people read: no control characters, at most `max` characters. */
+function plainLine(name: string, value: string, max: number): string {
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(value) || value.length > max) throw new Error(`${name} must be one line of at most ${max} characters, not "${value}"`)
+  return value
+}
+
+function operator(env: Env): OperatorSettings {
+  const name = plainLine('OPERATOR_NAME', text(env, 'OPERATOR_NAME', defaultOperator.name), 120)
+  const website = text(env, 'OPERATOR_WEBSITE', defaultOperator.website)
+  if (!/^https?:\/\/[^\s/?#@]+(\/[^\s]*)?$/i.test(website)) throw new Error(`OPERATOR_WEBSITE must be an http(s) address, not "${website}"`)
+  const email = normaliseEmail(text(env, 'OPERATOR_EMAIL', defaultOperator.email))
+  if (!isValidEmail(email)) throw new Error(`OPERATOR_EMAIL must be an e-mail address, not "${email}"`)
+  const address = text(env, 'OPERATOR_ADDRESS', defaultOperator.postalAddress.join('|'))
+  const postalAddress = address.split('|').map((line) => line.trim())
+  if (postalAddress.length > 6 || postalAddress.some((line) => line === '')) {
+    throw new Error(`OPERATOR_ADDRESS must be one to six lines parted by "|", none of them empty, not "${address}"`)
+  }
+  for (const line of postalAddress) plainLine('Each line of OPERATOR_ADDRESS', line, 120)
+  const telephone = text(env, 'OPERATOR_TELEPHONE', defaultOperator.telephone)
+  if (!isPhoneNumber(telephone)) throw new Error(`OPERATOR_TELEPHONE must be a telephone number (digits, spaces, "+", "-", ".", brackets), not "${telephone}"`)
+  return { name, website, email, postalAddress, telephone }
 }
 
 function redis(env: Env): RedisSettings | null {
@@ -315,6 +361,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     origins: origins(env),
     payPal: payPal(env),
     mail: mail(env, listenPort, host),
+    operator: operator(env),
     storage: storage(env),
     redis: redis(env),
     trustProxy: trustProxy(env),

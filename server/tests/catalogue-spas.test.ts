@@ -200,7 +200,7 @@ describe('spa profile', () => {
       spa_contact_email: expect.stringContaining('@'),
       spa_contact_tp: expect.stringMatching(/^\+65 6\d{3} \d{4}$/),
       spa_accepted_paymenttypes: expect.any(String),
-      facebook: expect.stringMatching(/^https:\/\/www\.facebook\.com\//),
+      facebook: '',
       last_updated: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
     })
     expect(profile.spa_description.length).toBeGreaterThan(200)

@@ -8,7 +8,7 @@ import {
   parseSlotTime,
   slotStarts,
   weekdayOf,
-} from '../src/api/commerce/slotTimes.ts'
+} from '../src/bookings/slotTimes.ts'
 
 describe('booking dates as the app writes them', () => {
   it.each([

@@ -3,7 +3,7 @@
 process.env.TZ = 'America/Sao_Paulo'
 
 import { describe, expect, it } from 'vitest'
-import { isTimeZone, zonedDate, zonedInstant } from '../src/api/commerce/zonedTime.ts'
+import { isTimeZone, zonedDate, zonedInstant } from '../src/bookings/zonedTime.ts'
 
 const day = (text: string) => {
   const [year, month, d] = text.split('-').map(Number)

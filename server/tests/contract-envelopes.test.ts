@@ -51,6 +51,7 @@ function samples(): Record<Exclude<OperationName, 'getDistance' | 'getSearchResu
     postProfile: { body: { fk_user_id: me, first_name: 'Aria', last_name: 'Lindqvist', password: '*******', user_photo: '' } },
     postInterestProvide: { query: { user_id: me, category_id: 30, type: 'interest' } },
     setFeedback: { body: { user_id: me, email: 'demo@orvessa.app', message: 'Lovely app.' } },
+    getOperatorContact: {},
     setSpaProfileContact: { body: { name: 'Aria', phone_number: null, email: 'demo@orvessa.app', enquiry_value: 'Are you open on Sunday?', spa_id: ids.spa! } },
     setSchoolReviewComments: {
       body: {

@@ -1,50 +1,13 @@
 // Backends started together on one empty database (the same data folder, or the
 // same PostgreSQL database) all come up: one migrates and seeds, the others wait
 // for it and find the work done.
-import { spawn } from 'node:child_process'
-import type { ChildProcess } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './support/database.ts'
+import { startMainProcess, stopMainProcess } from './support/mainProcess.ts'
 import { freshDatabaseUrl, getJson, onPostgres, removeTempDirs, startServer, tempDir } from './support/server.ts'
 
 afterAll(() => removeTempDirs())
 
-const serverDir = fileURLToPath(new URL('..', import.meta.url))
-const appDir = fileURLToPath(new URL('../../app/public', import.meta.url))
-
-interface Started {
-  readonly child: ChildProcess
-  /** The address it listens on, or why it stopped before listening. */
-  readonly outcome: Promise<{ url: string } | { exit: number | null; output: string }>
-}
-
-/** `npm start`, as an operator runs it: its own process, port chosen by the system. */
-function startProcess(dataDir: string, databaseUrl: string | null): Started {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: appDir, HASH_WORKERS: '1' }
-  delete env.DATABASE_URL
-  if (databaseUrl !== null) env.DATABASE_URL = databaseUrl
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] })
-  let output = ''
-  const outcome = new Promise<{ url: string } | { exit: number | null; output: string }>((resolve) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString()
-      const running = /running at (http:\/\/\S+?)\/?\s/.exec(output)
-      if (running?.[1] !== undefined) resolve({ url: running[1] })
-    }
-    child.stdout?.on('data', read)
-    child.stderr?.on('data', read)
-    child.on('exit', (code) => resolve({ exit: code, output }))
-  })
-  return { child, outcome }
-}
-
-async function stop(started: Started): Promise<void> {
-  if (started.child.exitCode !== null || started.child.signalCode !== null) return
-  const exited = new Promise((resolve) => started.child.once('exit', resolve))
-  started.child.kill('SIGTERM')
-  await exited
-}
 
 /** What the seed leaves: one seed mark, each migration once, the catalogue once. */
 async function seededOnce(dataDir: string, databaseUrl: string | null): Promise<void> {
@@ -68,7 +31,7 @@ describe(`backends started at once on ${where}`, () => {
     const databaseUrl = onPostgres ? await freshDatabaseUrl() : null
     // On SQLite the two share the data folder, and with it the file.
     const folders = databaseUrl === null ? [dataDirs[0]!, dataDirs[0]!] : dataDirs
-    const started = folders.map((dir) => startProcess(dir, databaseUrl))
+    const started = folders.map((dir) => startMainProcess(dir, databaseUrl))
     try {
       const outcomes = await Promise.all(started.map((s) => s.outcome))
       for (const outcome of outcomes) expect(outcome).toHaveProperty('url')
@@ -77,7 +40,7 @@ describe(`backends started at once on ${where}`, () => {
         expect((countries.body as { Items: unknown[] }).Items).toHaveLength(11)
       }
     } finally {
-      await Promise.all(started.map(stop))
+      await Promise.all(started.map(stopMainProcess))
     }
     await seededOnce(folders[0]!, databaseUrl)
   }, 60_000)

@@ -10,6 +10,7 @@ import type { Db } from '../src/db/database.ts'
 import { attachReads, readsOf } from '../src/db/reads.ts'
 import type { Param } from '../src/db/reads.ts'
 import { testCardProvider } from '../src/payments/testCard.ts'
+import { defaultOperator } from '../src/settings.ts'
 
 let server: RunningServer
 let db: Db
@@ -38,7 +39,7 @@ async function pageQueriesOf(query: string): Promise<Read[]> {
     texts: real.texts,
   })
   try {
-    await getHomePageFeeds({ query: parseQuery(query) } as ApiRequest, { db, payments: testCardProvider(db), hub: { invokeOn: () => undefined, sessionEnded: async () => undefined, userSessionsEnded: async () => undefined }, clock: () => new Date(), mail: { publicUrl: 'http://127.0.0.1', operatorEmail: 'team@example.test', wake: () => undefined } })
+    await getHomePageFeeds({ query: parseQuery(query) } as ApiRequest, { db, payments: testCardProvider(db), hub: { invokeOn: () => undefined, sessionEnded: async () => undefined, userSessionsEnded: async () => undefined }, clock: () => new Date(), mail: { publicUrl: 'http://127.0.0.1', operatorEmail: 'team@example.test', wake: () => undefined }, operator: defaultOperator })
   } finally {
     attachReads(db, real)
   }

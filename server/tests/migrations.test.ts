@@ -4,11 +4,11 @@ import { openDatabase } from './support/database.ts'
 import type { Db } from '../src/db/database.ts'
 import { migrate, migrations } from '../src/db/migrations.ts'
 import type { Migration } from '../src/db/migrations.ts'
-import { seedDatabase } from '../src/seed/seed.ts'
+import { seedDatabase, seedVersion } from '../src/seed/seed.ts'
 import { countries, services } from '../src/seed/catalogue.ts'
 import { isBookingReference } from '../src/db/bookingReferences.ts'
 import { spaTimeZone } from '../src/db/spaTimeZones.ts'
-import { isTimeZone } from '../src/api/commerce/zonedTime.ts'
+import { isTimeZone } from '../src/bookings/zonedTime.ts'
 import { removeTempDirs, tempDir } from './support/server.ts'
 
 afterAll(() => removeTempDirs())
@@ -80,7 +80,7 @@ describe('seedDatabase', () => {
       expect(await seedDatabase(db, { size: 'standard' })).toBe(true)
       expect(await seedDatabase(db, { size: 'standard' })).toBe(false)
       const mark = await db.selectFrom('meta').select('value').where('key', '=', 'seed').executeTakeFirstOrThrow()
-      expect(JSON.parse(mark.value)).toEqual({ version: 1, size: 'standard' })
+      expect(JSON.parse(mark.value)).toEqual({ version: seedVersion, size: 'standard' })
       const count = await db.selectFrom('countries').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()
       expect(Number(count.n)).toBe(11)
     })

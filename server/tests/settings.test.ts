@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { defaultAppDir, defaultLimits, loadSettings } from '../src/settings.ts'
+import { defaultAppDir, defaultLimits, defaultOperator, loadSettings } from '../src/settings.ts'
 
 const cwd = '/srv/orvessa'
 
@@ -18,7 +18,14 @@ describe('loadSettings', () => {
       hashWorkers: 2,
       origins: {},
       payPal: null,
-      mail: { smtpUrl: null, from: 'Orvessa <no-reply@orvessa.app>', publicUrl: 'http://127.0.0.1:8080', operatorEmail: 'no-reply@orvessa.app', maxAttempts: 8, retrySeconds: 30 },
+      mail: { smtpUrl: null, from: 'Orvessa <no-reply@orvessa.app>', publicUrl: 'http://127.0.0.1:8080', operatorEmail: 'hello@orvessa.app', maxAttempts: 8, retrySeconds: 30 },
+      operator: {
+        name: 'Orvessa Marketplace Pte. Ltd.',
+        website: 'https://www.orvessa.app',
+        email: 'hello@orvessa.app',
+        postalAddress: ['21 Lotus Lane, #05-08', 'Singapore 049321'],
+        telephone: '+65 6123 4567',
+      },
       storage: null,
       redis: null,
       trustProxy: false,
@@ -55,6 +62,10 @@ describe('loadSettings', () => {
       MAIL_FROM: 'Orvessa Bookings <bookings@example.org>',
       PUBLIC_URL: 'https://app.example.org/',
       OPERATOR_EMAIL: 'Team@Example.org',
+      OPERATOR_NAME: ' Harbour Wellness GmbH ',
+      OPERATOR_WEBSITE: 'https://harbour.example.org/spa',
+      OPERATOR_ADDRESS: 'Kaiweg 4 | 20457 Hamburg |Germany',
+      OPERATOR_TELEPHONE: '+49 40 1234-567',
       MAIL_MAX_ATTEMPTS: '5',
       MAIL_RETRY_SECONDS: '10',
       S3_ENDPOINT: ' https://objects.example.org:9000/ ',
@@ -83,6 +94,13 @@ describe('loadSettings', () => {
         operatorEmail: 'team@example.org',
         maxAttempts: 5,
         retrySeconds: 10,
+      },
+      operator: {
+        name: 'Harbour Wellness GmbH',
+        website: 'https://harbour.example.org/spa',
+        email: 'team@example.org',
+        postalAddress: ['Kaiweg 4', '20457 Hamburg', 'Germany'],
+        telephone: '+49 40 1234-567',
       },
       storage: {
         endpoint: 'https://objects.example.org:9000',
@@ -173,8 +191,9 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ [name]: value }, cwd)).toThrow(name)
   })
 
-  it('sends the operator\'s mail to the sender\'s address unless told otherwise, and names a listening address of any form in links', () => {
-    expect(loadSettings({ MAIL_FROM: 'Desk <desk@example.org>' }, cwd).mail.operatorEmail).toBe('desk@example.org')
+  it('sends the contact form to the operator\'s shown address, not the sender\'s, and names a listening address of any form in links', () => {
+    expect(loadSettings({ MAIL_FROM: 'Desk <desk@example.org>' }, cwd).mail.operatorEmail).toBe(defaultOperator.email)
+    expect(loadSettings({ OPERATOR_EMAIL: 'Desk@Example.org' }, cwd).mail.operatorEmail).toBe('desk@example.org')
     expect(loadSettings({ HOST: '0.0.0.0', PORT: '9000' }, cwd).mail.publicUrl).toBe('http://127.0.0.1:9000')
     expect(loadSettings({ HOST: '::1', PORT: '9000' }, cwd).mail.publicUrl).toBe('http://[::1]:9000')
   })
@@ -187,6 +206,14 @@ describe('loadSettings', () => {
     ['PUBLIC_URL', 'javascript:alert(1)'],
     ['PUBLIC_URL', 'https://app.example.org/?next=evil'],
     ['OPERATOR_EMAIL', 'desk@'],
+    ['OPERATOR_NAME', 'Orvessa\nBcc: all@example.org'],
+    ['OPERATOR_NAME', 'x'.repeat(121)],
+    ['OPERATOR_WEBSITE', 'javascript:alert(1)'],
+    ['OPERATOR_WEBSITE', 'www.orvessa.app'],
+    ['OPERATOR_WEBSITE', 'https://user@orvessa.app'],
+    ['OPERATOR_ADDRESS', '21 Lotus Lane||Singapore'],
+    ['OPERATOR_ADDRESS', '1|2|3|4|5|6|7'],
+    ['OPERATOR_TELEPHONE', 'call us'],
     ['MAIL_MAX_ATTEMPTS', '0'],
   ])('refuses %s=%j, never repeating an SMTP password', (name, value) => {
     let message = ''

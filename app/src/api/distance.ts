@@ -21,9 +21,3 @@ export function distanceKmBetween(from: Ends | undefined, to: Ends | undefined):
   if (from === undefined || to === undefined) return undefined
   return haversineKm(from.lat, from.lng, to.lat, to.lng)
 }
-
-/** A distance as the lists show it: one decimal and the unit ("2.4 km"); "" for none. */
-export function distanceText(km: number | undefined | null, unit: string): string {
-  if (km === undefined || km === null || !Number.isFinite(km) || km < 0) return ''
-  return `${km < 10 ? km.toFixed(1) : Math.round(km).toString()} ${unit}`.trim()
-}

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core'
-
 export type PlatformName = 'ios' | 'android' | 'web'
 
 /** What the screens need to know about where they run. */
@@ -12,13 +10,32 @@ export interface PlatformInfo {
   has(plugin: string): boolean
 }
 
-export function detectPlatform(): PlatformInfo {
-  const name = Capacitor.getPlatform() as PlatformName
-  const isNative = Capacitor.isNativePlatform()
+/** The globals the native shell injects into its web view before any script runs. */
+interface ShellWindow {
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
+
+/**
+ * Where the app runs, read from the bridge the native shell injects (the same test Capacitor's
+ * core makes), so a browser's start-up needs no Capacitor code to learn it runs in a browser.
+ */
+export function platformName(win: ShellWindow = window as ShellWindow): PlatformName {
+  if (win.androidBridge) return 'android'
+  if (win.webkit?.messageHandlers?.bridge) return 'ios'
+  return 'web'
+}
+
+/**
+ * `pluginAvailable` answers for the native shell's plugins (Capacitor's core, loaded on a
+ * device only); in a browser no device plugin exists.
+ */
+export function detectPlatform(name: PlatformName = platformName(), pluginAvailable: (plugin: string) => boolean = () => false): PlatformInfo {
+  const isNative = name !== 'web'
   return {
     name,
     isNative,
     isDevice: isNative && (name === 'ios' || name === 'android'),
-    has: (plugin) => Capacitor.isPluginAvailable(plugin),
+    has: (plugin) => isNative && pluginAvailable(plugin),
   }
 }

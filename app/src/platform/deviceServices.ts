@@ -1,45 +1,27 @@
-import { Network } from '@capacitor/network'
-import { Keyboard } from '@capacitor/keyboard'
-import { StatusBar, Style } from '@capacitor/status-bar'
-import { Browser } from '@capacitor/browser'
 import type { DeviceServices } from '../shell/startup.ts'
-import type { PlatformInfo } from './device.ts'
 
-/** The device capabilities start-up configures, from Capacitor's plugins where they exist. */
-export function deviceServices(platform: PlatformInfo): DeviceServices {
-  const nativeHas = (plugin: string) => platform.isNative && platform.has(plugin)
+/**
+ * The capabilities start-up configures, as a browser has them: its own online and offline
+ * events, pictures opened in a new tab, and no keyboard or status bar to set up. The native
+ * shell's come from its plugins (deviceServicesNative.ts).
+ */
+export function browserDeviceServices(win: Window = window): DeviceServices {
   return {
     whenReady: () => Promise.resolve(),
     onConnectivityChange(listener) {
-      void Network.addListener('networkStatusChange', (status) => listener(status.connected))
+      win.addEventListener('online', () => listener(true))
+      win.addEventListener('offline', () => listener(false))
     },
-    keyboard: nativeHas('Keyboard')
-      ? {
-          keepAccessoryBar: () => Keyboard.setAccessoryBarVisible({ isVisible: true }),
-          disableOwnScroll: () => Keyboard.setScroll({ isDisabled: true }),
-          onShow(listener) {
-            void Keyboard.addListener('keyboardDidShow', () => listener())
-          },
-        }
-      : null,
-    statusBar: nativeHas('StatusBar')
-      ? {
-          async configure() {
-            await StatusBar.setOverlaysWebView({ overlay: false })
-            await StatusBar.setBackgroundColor({ color: '#000000' })
-            // "Dark" is the style for dark backgrounds: light text.
-            await StatusBar.setStyle({ style: Style.Dark })
-          },
-        }
-      : null,
-    enterFullScreen: platform.name === 'ios' && nativeHas('StatusBar') ? () => StatusBar.hide() : null,
+    keyboard: null,
+    statusBar: null,
+    enterFullScreen: null,
     revealFocusedField() {
-      const el = document.activeElement
+      const el = win.document.activeElement
       if (el instanceof HTMLElement) el.scrollIntoView({ block: 'nearest' })
     },
     showImage(url) {
-      void Browser.open({ url, presentationStyle: 'popover', toolbarColor: '#000000' })
+      win.open(url, '_blank')
     },
-    later: (ms, step) => void setTimeout(step, ms),
+    later: (ms, step) => void win.setTimeout(step, ms),
   }
 }

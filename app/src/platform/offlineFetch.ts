@@ -1,6 +1,7 @@
 // The fetch the backend client sends through. Without a connection it answers a signed-in
 // user's reads from what was kept for that user, refuses a write at once or keeps it to send
 // later (offlineRules.ts), and tells which answers were stored copies rather than fresh ones.
+// A copy is kept per language asked for: answers name the catalogue's services in it.
 
 import type { OperationName } from '@orvessa/contract'
 import { isRead, offlineWrite } from './offlineRules.ts'
@@ -57,6 +58,15 @@ function headerOf(init: RequestInit, name: string): string | undefined {
   return key === undefined ? undefined : record[key]
 }
 
+/** Copies asked for in this language (the app's first one) are filed under the address alone. */
+const firstLanguage = 'en'
+
+/** What a copy is filed under: the address, with the language the request asked for when it is another. */
+export function copyKey(url: string, init: RequestInit): string {
+  const language = headerOf(init, 'Accept-Language')
+  return language === undefined || language === '' || language === firstLanguage ? url : `${url}#lang=${encodeURIComponent(language)}`
+}
+
 function storedCopyTime(response: Response): number | null {
   const value = Number(response.headers.get(STORED_AT_HEADER))
   return Number.isFinite(value) && value > 0 ? value : null
@@ -77,7 +87,7 @@ export function offlineFetch(options: OfflineFetchOptions): OfflineFetch {
     try {
       response = await options.fetch(url, init)
     } catch (error) {
-      const kept = user === null ? undefined : await store.kept(user, url).catch(() => undefined)
+      const kept = user === null ? undefined : await store.kept(user, copyKey(url, init)).catch(() => undefined)
       if (kept === undefined) throw error
       options.onAnswer?.(operation, kept.storedAt)
       return new Response(kept.body, {
@@ -93,7 +103,7 @@ export function offlineFetch(options: OfflineFetchOptions): OfflineFetch {
       void response
         .clone()
         .text()
-        .then((body) => store.keep(user, url, { body, contentType, storedAt: now() }))
+        .then((body) => store.keep(user, copyKey(url, init), { body, contentType, storedAt: now() }))
         .catch(() => undefined)
     }
     return response

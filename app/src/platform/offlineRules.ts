@@ -6,8 +6,8 @@
 import type { OperationName } from '@orvessa/contract'
 
 /**
- * Public lists a browser keeps in its shared cache (asked without a session only): answered
- * from the network first, the stored copy when there is no network.
+ * Public lists (and the operator's details) a browser keeps in its shared cache (asked without
+ * a session only): answered from the network first, the stored copy when there is no network.
  */
 export const publicLists: ReadonlySet<OperationName> = new Set<OperationName>([
   'getCountry',
@@ -26,6 +26,7 @@ export const publicLists: ReadonlySet<OperationName> = new Set<OperationName>([
   'productByServiceId',
   'peopleByServiceId',
   'getParleyArticlesList',
+  'getOperatorContact',
 ])
 
 /** Requests sent as GET that change something on the backend: never kept, never answered from a copy. */

@@ -1,11 +1,13 @@
 // The screens by view name, each loaded only when first opened; the route table gives
-// each one its route.
+// each one its route. The keys are the table's views, each once: a view missing here or
+// a key the table does not name fails the build.
 
 import type { RouteComponent } from 'vue-router'
+import type { ViewName } from '../shell/routeTable.ts'
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
-export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
+export const screens: Readonly<Record<ViewName, Lazy>> = Object.freeze({
   language: () => import('./account/language.vue'),
   homepageFeed: () => import('./home/homepageFeed.vue'),
   Login: () => import('./account/Login.vue'),
@@ -42,4 +44,4 @@ export const screens: Readonly<Record<string, Lazy>> = Object.freeze({
   messages: () => import('./messages/messages.vue'),
   chat: () => import('./messages/chat.vue'),
   peopleDetails: () => import('./people/peopleDetails.vue'),
-})
+} satisfies Record<ViewName, Lazy>)

@@ -3,18 +3,7 @@
 
 import type { AppState } from './AppState.ts'
 import { isSignedIn } from './AppState.ts'
-import { PANEL_PATH } from './routeTable.ts'
-
-export type BackRuleName =
-  | 'countryAndCategory'
-  | 'support'
-  | 'category'
-  | 'country'
-  | 'signedIn'
-  | 'panel'
-  | 'oneStep'
-  | 'appWide'
-  | 'none'
+import { PANEL_PATH, type BackRuleName } from './routeTable.ts'
 
 export interface BackNav {
   back(): void

@@ -1,9 +1,7 @@
 // A booking's times as people read them: always in the spa's own time zone, written
 // out in the app's language, and the line that says whose time it is when the
 // device keeps another zone.
-import type { AppState } from './AppState.ts'
-
-type Language = Pick<AppState, 'selected_language'>
+import { localeOf, type Language } from './locale.ts'
 
 /** A calendar day: month 1-12. */
 export interface ZonedDay {
@@ -12,7 +10,6 @@ export interface ZonedDay {
   readonly day: number
 }
 
-const localeOf = (app: Language): string => (app.selected_language === 'Chinese' ? 'zh-CN' : 'en-GB')
 
 /** A zone the runtime knows; anything else (empty, misspelt) falls back to UTC rather than the device's. */
 export function knownZone(timeZone: string): string {

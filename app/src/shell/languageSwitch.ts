@@ -25,6 +25,7 @@ export class LanguageSwitch {
     // screen the app opens on (a reload, a link): screens read it as they are made.
     const stored = storedLanguage(store)
     if (stored !== null && app.selected_language === '') app.selected_language = stored
+    markPageLanguage(app.selected_language === '' ? 'English' : app.selected_language)
   }
 
   /** The start-up default: the stored choice, else English, unless a screen has already chosen a language. */
@@ -41,6 +42,7 @@ export class LanguageSwitch {
     this.chosen = true
     const ticket = ++this.ticket
     this.app.selected_language = name
+    markPageLanguage(name)
     this.store.set('country_language', name)
     return this.source.getLanguage(name).then((table) => {
       if (!table || ticket !== this.ticket) return
@@ -59,4 +61,13 @@ export class LanguageSwitch {
 function storedLanguage(store: KeyValueStore): LanguageName | null {
   const stored = store.get('country_language')
   return (stored === 'English' || stored === 'Chinese') && store.has('langData') ? stored : null
+}
+
+/**
+ * The page says which language it is written in, so a screen reader speaks it with the right
+ * voice and the browser picks the right forms of the Chinese characters.
+ */
+function markPageLanguage(name: string): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.lang = name === 'Chinese' ? 'zh-CN' : 'en'
 }

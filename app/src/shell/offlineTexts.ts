@@ -1,5 +1,6 @@
 // What the app says about the connection and its stored copies, in both languages.
 import { screenTexts } from './screenTexts.ts'
+import { localeOf, type Language } from './locale.ts'
 
 const english = {
   lastUpdated: 'No connection. Last updated {when}.',
@@ -22,6 +23,6 @@ const chinese: Record<keyof typeof english, string> = {
 export const { text: offlineText, textWith: offlineTextWith } = screenTexts(english, chinese)
 
 /** When a copy was stored, written out in the app's language. */
-export function storedWhen(language: string, storedAt: number): string {
-  return new Intl.DateTimeFormat(language === 'Chinese' ? 'zh-CN' : 'en-GB', { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(storedAt))
+export function storedWhen(app: Language, storedAt: number): string {
+  return new Intl.DateTimeFormat(localeOf(app), { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(storedAt))
 }

@@ -2,27 +2,39 @@
 // its parameters, its view, the back rule its title bar uses and the tab bar it
 // ends with. It is data only: the router is built from it.
 
-import type { BackRuleName } from './backRules.ts'
-import type { TabBarVariant } from './tabBar.ts'
-
 export const APP_PREFIX = '/app'
 
-export interface RouteEntry {
+/** What a screen's back button does (the rules themselves: backRules.ts). */
+export type BackRuleName =
+  | 'countryAndCategory'
+  | 'support'
+  | 'category'
+  | 'country'
+  | 'signedIn'
+  | 'panel'
+  | 'oneStep'
+  | 'appWide'
+  | 'none'
+
+/** capital: all six titles in capitals; mixed: first three in mixed case; contact: "SAVED" in place of the panel (the bars: tabBar.ts). */
+export type TabBarVariant = 'capital' | 'mixed' | 'contact'
+
+export interface RouteEntry<View extends string = string> {
   /** Child URL under "/app", with ":name" parameters. */
   readonly child: string
   readonly params: readonly string[]
   /** The view's name; also the route's name. */
-  readonly view: string
+  readonly view: View
   readonly back: BackRuleName
   readonly tabBar: TabBarVariant | null
 }
 
-function entry(child: string, view: string, back: BackRuleName, tabBar: TabBarVariant | null = null): RouteEntry {
+function entry<const View extends string>(child: string, view: View, back: BackRuleName, tabBar: TabBarVariant | null = null): RouteEntry<View> {
   const params = [...child.matchAll(/:([A-Za-z_]+)/g)].map((m) => m[1] as string)
   return Object.freeze({ child, params: Object.freeze(params), view, back, tabBar })
 }
 
-export const routeTable: readonly RouteEntry[] = Object.freeze([
+const entries = [
   entry('/info', 'info', 'appWide'),
   entry('/about', 'about', 'appWide'),
   entry('/addArticle', 'addArticle', 'appWide'),
@@ -59,7 +71,12 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   entry('/peopleDetails/:peopleId/:title', 'peopleDetails', 'countryAndCategory', 'mixed'),
   entry('/messages', 'messages', 'countryAndCategory', 'mixed'),
   entry('/chat/:pk_user_id/:user_name', 'chat', 'oneStep'),
-])
+]
+
+/** The views the table names: `screens/index.ts` gives each one its screen, no more and no fewer (the compiler holds it). */
+export type ViewName = (typeof entries)[number]['view']
+
+export const routeTable: readonly RouteEntry<ViewName>[] = Object.freeze(entries)
 
 export function fullPath(child: string): string {
   return APP_PREFIX + child

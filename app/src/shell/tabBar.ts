@@ -1,9 +1,6 @@
-import { fullPath } from './routeTable.ts'
+import { fullPath, type TabBarVariant } from './routeTable.ts'
 import type { AppState } from './AppState.ts'
 import { chromeText } from './chromeTexts.ts'
-
-/** capital: all six titles in capitals; mixed: first three in mixed case; contact: "SAVED" in place of the panel. */
-export type TabBarVariant = 'capital' | 'mixed' | 'contact'
 
 export type TabIcon = 'feed' | 'categories' | 'location' | 'panel' | 'messages' | 'profile' | 'saved'
 

@@ -1,7 +1,8 @@
 // The account screens, the info, about, new-article and success screens, the contact form, the
 // forum, the messages and the cart in Chinese: each screen's rendered wording holds none of the
-// English fixed texts of the tables it reads, and a reload keeps Chinese.
-import type { Page } from '@playwright/test'
+// English fixed texts of the tables it reads nor a service's or forum category's English name,
+// and a reload keeps Chinese.
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
 import { fillOneCartLine, signInByApi } from './bookingSeed.ts'
@@ -9,6 +10,7 @@ import { expectNoChinese, englishIn, expectNoEnglish, reloadKeepsChinese, screen
 import { accountTables } from '../../src/screens/account/accountTexts.ts'
 import { resetPasswordTables } from '../../src/screens/account/resetPasswordTexts.ts'
 import { supportTables } from '../../src/screens/support/supportTexts.ts'
+import { operatorTables } from '../../src/screens/info/operatorTexts.ts'
 import { articleTables } from '../../src/screens/info/articleTexts.ts'
 import { successTables } from '../../src/screens/info/successTexts.ts'
 import { aboutContent } from '../../src/screens/info/aboutContent.ts'
@@ -17,6 +19,7 @@ import { forumTables } from '../../src/screens/forum/forumTexts.ts'
 import { messagesTables } from '../../src/screens/messages/messagesTexts.ts'
 import { cartTables } from '../../src/screens/cart/cartTexts.ts'
 import { signInTables } from '../../src/screens/shared/signInTexts.ts'
+import { serviceNameTables } from './catalogueNames.ts'
 
 /** A long text held per language as one record: each of its strings, keyed by where it sits. */
 function contentTables(english: unknown, chinese: unknown): Tables {
@@ -32,6 +35,7 @@ const tables: readonly Tables[] = [
   accountTables,
   resetPasswordTables,
   supportTables,
+  operatorTables,
   articleTables,
   successTables,
   forumTables,
@@ -40,7 +44,15 @@ const tables: readonly Tables[] = [
   signInTables,
   contentTables(aboutContent('English'), aboutContent('Chinese')),
   contentTables(infoContent('English'), infoContent('Chinese')),
+  serviceNameTables,
 ]
+
+/** The forum's categories' titles as the backend names them in a language. */
+async function forumTitles(request: APIRequestContext, language: string): Promise<string[]> {
+  const answer = await request.get('/api/Parley?country_id=154', { headers: { 'Accept-Language': language } })
+  expect(answer.ok()).toBe(true)
+  return ((await answer.json()) as { Items: { language_title: string }[] }).Items.map((c) => c.language_title)
+}
 
 /** Opens a screen by its address and checks it: its title, no English fixed text, a screenshot. */
 async function check(page: Page, path: string, title: string | RegExp, where: string, info: Parameters<typeof shot>[1]) {
@@ -115,6 +127,14 @@ test.describe('the account, info, contact, forum, messages and cart screens in C
     await expect(screen(page).locator('.paid-amount')).toHaveText('SGD 33.00')
 
     await check(page, '/app/parley', '论坛', 'forum', info)
+    // The categories are the marketplace's own: named in Chinese, none by its English name.
+    const [englishTitles, chineseTitles] = await Promise.all([forumTitles(request, 'en'), forumTitles(request, 'zh-CN')])
+    const shownTitles = (await screen(page).locator('.category-title').allTextContents()).map((t) => t.trim())
+    expect(shownTitles.length).toBeGreaterThan(0)
+    for (const title of shownTitles) {
+      expect(chineseTitles).toContain(title)
+      expect(englishTitles).not.toContain(title)
+    }
     await screen(page).locator('.category-card').first().click()
     await expect(screen(page).locator('.topic-card').first()).toBeVisible()
     await expectNoEnglish(page, 'forum category', tables)

@@ -1,11 +1,13 @@
 // The browsing screens in Chinese: the home feed with its search panel and card actions, the
 // side menu, the services catalogue, a service's detail on each of its tabs in both layouts,
 // the search screen, the nearby screen and the onboarding steps. Each screen's rendered wording,
-// its tab bar included, holds none of the English fixed texts of the tables it reads, prices
-// are written in the one price form, and a reload keeps Chinese.
+// its tab bar included, holds none of the English fixed texts of the tables it reads nor a
+// service's English name, prices are written in the one price form, and a reload keeps Chinese.
+// The services are named in the language chosen on the side menu, without a restart.
 import type { Page } from '@playwright/test'
 import { test, expect, watchErrors, shot } from './support.ts'
 import { seedStore } from './deviceStore.ts'
+import { chineseIn } from './shownWords.ts'
 import { expectNoChinese, englishIn, expectNoEnglish, reloadKeepsChinese, screen, screenTitle, screenWording, type Tables } from './wordingCheck.ts'
 import { homeTables } from '../../src/screens/home/homeTexts.ts'
 import { servicesTables } from '../../src/screens/services/servicesTexts.ts'
@@ -14,8 +16,11 @@ import { searchTables } from '../../src/screens/search/searchTexts.ts'
 import { nearbyTables } from '../../src/screens/nearby/nearbyTexts.ts'
 import { onboardingTables } from '../../src/screens/onboarding/onboardingTexts.ts'
 import { languageNameTables } from '../../src/shell/chromeTexts.ts'
+import { serviceNames, serviceNameTables } from './catalogueNames.ts'
 
-const tables: readonly Tables[] = [homeTables, servicesTables, detailTables, searchTables, nearbyTables, onboardingTables, languageNameTables]
+const tables: readonly Tables[] = [homeTables, servicesTables, detailTables, searchTables, nearbyTables, onboardingTables, languageNameTables, serviceNameTables]
+
+const massage = serviceNames(22)
 
 /** A price as the app writes every price: a currency code, a space, the amount with two decimals. */
 const priceForm = /^[A-Z]{3} \d{1,3}(,\d{3})*\.\d{2}$/
@@ -47,9 +52,10 @@ test.describe('the browsing screens in Chinese', () => {
     await screen(page).locator('.search-toggle').click()
     await expect(screen(page).locator('.search-panel')).toBeVisible()
     const found = englishIn(await screenWording(page), tables).map((line) => line.split('  ←  ')[0])
-    expect(found).toEqual(expect.arrayContaining(['Menu', 'Video', 'Article', 'FEED', 'CATEGORIES', 'MESSAGES', 'Book']))
+    expect(found).toEqual(expect.arrayContaining(['Menu', 'Video', 'Article', 'FEED', 'CATEGORIES', 'MESSAGES', 'Book', massage.english]))
     // In English, nothing of it is Chinese, and every label keeps its written case.
     await expectNoChinese(page, 'home feed in English')
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
   })
 
   test('the home feed: cards, search panel, a searched keyword, a card\'s actions, the side menu; a reload keeps Chinese', async ({ page }, info) => {
@@ -58,6 +64,9 @@ test.describe('the browsing screens in Chinese', () => {
     await openFeed(page)
     await expect(screen(page).locator('.tab-button[data-tab="feed"]')).toHaveText('动态')
     await expectNoEnglish(page, 'home feed', tables)
+    // The check every English screen passes finds this one's Chinese, and the page says it is Chinese.
+    expect(chineseIn(await screenWording(page)).length).toBeGreaterThan(5)
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN')
     await expectPricesInForm(page, '.feed-card .price-current, .feed-card .product-price, .feed-card .specials-fee', 'home feed')
     await shot(page, info, 'home feed zh')
 
@@ -110,14 +119,21 @@ test.describe('the browsing screens in Chinese', () => {
     await page.goto('/app/services')
     await screenTitle(page, '服务')
     await expect(screen(page).locator('.service-card').first()).toBeVisible()
+    await expect(screen(page).locator('.service-card[data-service="22"] .service-title')).toHaveText(massage.chinese)
     await expect(screen(page).locator('.tab-button[data-tab="categories"]')).toHaveText('类别')
     await expectNoEnglish(page, 'services', tables)
     await shot(page, info, 'services zh')
+    // A card opens its service under the Chinese name; the address keeps the English one, as in English.
+    await screen(page).locator('.service-card[data-service="22"]').click()
+    await expect(page).toHaveURL(/\/app\/servicesDetail\/22\/Massage$/)
+    await screenTitle(page, massage.chinese)
 
     await page.goto('/app/servicesDetail/22/Massage')
-    await screenTitle(page, 'Massage')
+    await screenTitle(page, massage.chinese)
     const detail = screen(page)
     await expect(detail.locator('.detail-tab[data-tab-no="1"]')).toHaveText('场所')
+    // The sub-services come from the backend in Chinese too.
+    await expect(detail.locator('.sub-service-select option', { hasText: '瑞典式按摩' })).toHaveCount(1)
     for (const tab of [1, 2, 3, 4, 5, 6]) {
       await detail.locator(`.detail-tab[data-tab-no="${tab}"]`).click()
       const list = detail.locator(`.detail-list[data-tab="${tab}"]`)
@@ -136,8 +152,100 @@ test.describe('the browsing screens in Chinese', () => {
     await expect(detail.locator('.detail-search-panel .rating-select option').nth(1)).toHaveText('全部')
     await expectNoEnglish(page, 'service detail search panel', tables)
     await shot(page, info, 'service detail search zh')
-    await reloadKeepsChinese(page, 'Massage', 'service detail', tables)
+    await reloadKeepsChinese(page, massage.chinese, 'service detail', tables)
     expect(errors).toEqual([])
+  })
+
+  test('the service names follow a language chosen on the side menu, without a restart', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    await seedStore(page, 'Chinese')
+    await openFeed(page)
+    const stripName = () => screen(page).locator('.service-strip [data-service="22"] .strip-title')
+    const catalogueName = () => screen(page).locator('.service-card[data-service="22"] .service-title')
+    await expect(stripName()).toHaveText(massage.chinese)
+
+    const choose = async (language: 'English' | 'Chinese', title: string) => {
+      await screen(page).locator('.menu-button').click()
+      await page.locator('ion-menu.side-menu ion-item[data-entry="language"]').click()
+      await screen(page).locator(`ion-checkbox[data-language="${language}"]`).click()
+      await expect(screen(page).locator(`ion-checkbox[data-language="${language}"]`)).toHaveJSProperty('checked', true)
+      await screen(page).locator('.back-button').click()
+      await screenTitle(page, title)
+      await expect(screen(page).locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
+    }
+    const openCatalogue = async (title: string) => {
+      await screen(page).locator('.tab-button[data-tab="categories"]').click()
+      await screenTitle(page, title)
+      await expect(screen(page).locator('.service-card').first()).toBeVisible()
+    }
+
+    await choose('English', 'Orvessa')
+    await expect(stripName()).toHaveText(massage.english)
+    await openCatalogue('Services')
+    await expect(catalogueName()).toHaveText(massage.english)
+    await shot(page, info, 'services after a switch to English')
+    await catalogueName().click()
+    await expect(page).toHaveURL(/\/app\/servicesDetail\/22\/Massage$/)
+    await screenTitle(page, massage.english)
+    await expect(screen(page).locator('.sub-service-select option', { hasText: 'Swedish Massage' })).toHaveCount(1)
+
+    await screen(page).locator('.tab-button[data-tab="feed"]').click()
+    await screenTitle(page, 'Orvessa')
+    await choose('Chinese', 'Orvessa')
+    await expect(stripName()).toHaveText(massage.chinese)
+    await expectNoEnglish(page, 'home feed after a switch back to Chinese', tables)
+    await openCatalogue('服务')
+    await expect(catalogueName()).toHaveText(massage.chinese)
+    await expectNoEnglish(page, 'services after a switch back to Chinese', tables)
+    await shot(page, info, 'services after a switch back to Chinese')
+    expect(errors).toEqual([])
+  })
+
+  test.describe('with the service worker keeping the public lists', () => {
+    test.use({ serviceWorkers: 'allow' })
+
+    test('offline, the services catalogue comes from a copy in the language asked for, never from another language\'s', async ({ page, context }, info) => {
+      const errors = watchErrors(page)
+      const catalogueName = () => screen(page).locator('.service-card[data-service="22"] .service-title')
+      await seedStore(page, 'English')
+      await page.goto('/app/homepageFeed')
+      await expect(screen(page).locator('.feed-list .feed-card[data-id]').first()).toBeVisible()
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready
+        if (navigator.serviceWorker.controller) return
+        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }))
+      })
+      // The worker keeps the English list.
+      await page.goto('/app/services')
+      await expect(catalogueName()).toHaveText(massage.english)
+
+      // Chinese from the side menu; its list is not asked for before the connection goes.
+      await screen(page).locator('.tab-button[data-tab="feed"]').click()
+      await screenTitle(page, 'Orvessa')
+      await screen(page).locator('.menu-button').click()
+      await page.locator('ion-menu.side-menu ion-item[data-entry="language"]').click()
+      await screen(page).locator('ion-checkbox[data-language="Chinese"]').click()
+      await screen(page).locator('.back-button').click()
+      await screenTitle(page, 'Orvessa')
+      await context.setOffline(true)
+      await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
+      await screen(page).locator('.tab-button[data-tab="categories"]').click()
+      await screenTitle(page, '服务')
+      await expect(screen(page).locator('.no-data')).toBeVisible()
+      await expect(screen(page).locator('.service-card')).toHaveCount(0)
+
+      // Seen once in Chinese, the Chinese copy is what offline shows.
+      await context.setOffline(false)
+      await page.reload()
+      await expect(catalogueName()).toHaveText(massage.chinese)
+      await context.setOffline(true)
+      await page.reload()
+      await expect(catalogueName()).toHaveText(massage.chinese)
+      await expect(screen(page).locator('.stored-copy-line')).toBeVisible()
+      await expectNoEnglish(page, 'services offline from the Chinese copy', tables)
+      await shot(page, info, 'services offline zh')
+      expect(errors.filter((line) => !/Failed to fetch|ERR_INTERNET_DISCONNECTED|net::/i.test(line))).toEqual([])
+    })
   })
 
   test('the search screen with its choices and their action sheet', async ({ page }, info) => {

@@ -15,9 +15,10 @@ import { videoTables } from '../../src/screens/video/videoTexts.ts'
 import { peopleTables } from '../../src/screens/people/peopleTexts.ts'
 import { relatedTables } from '../../src/screens/related/relatedTexts.ts'
 import { bookingMarkTables } from '../../src/components/bookingMark.ts'
+import { serviceNameTables } from './catalogueNames.ts'
 
-/** The tables these screens read. */
-const tables: readonly Tables[] = [spaTables, packagesTables, productTables, videoTables, peopleTables, relatedTables, bookingMarkTables]
+/** The tables these screens read, and the services' names. */
+const tables: readonly Tables[] = [spaTables, packagesTables, productTables, videoTables, peopleTables, relatedTables, bookingMarkTables, serviceNameTables]
 
 /** A price in the one form: the currency code, a blank, the amount with two decimals. */
 const priceForm = /^[A-Z]{3} \d{1,3}(,\d{3})*\.\d{2}$/
@@ -158,11 +159,11 @@ test.describe('the spa, package, product, video and people screens in Chinese', 
     await page.goto(`/app/productDetails/${id}/${routeTitle(String(item.product_name))}/21`)
     await screenTitle(page, String(item.product_name))
     await expect(screen(page).locator('.product-price')).toHaveText(priceForm)
-    const related = screen(page).locator('.related-block[data-related="products"]')
-    await expect(related.locator('.related-heading')).toHaveText('更多产品')
+    const related = screen(page).locator('.list-block[data-related="products"]')
+    await expect(related.locator('.list-heading')).toHaveText('更多产品')
     await expect(related.locator('.related-row').first()).toBeVisible()
     for (const shown of await related.locator('.row-price').allTextContents()) expect(shown.trim()).toMatch(priceForm)
-    await expect(screen(page).locator('.related-wait')).toHaveCount(0)
+    await expect(screen(page).locator('[data-related] .list-wait')).toHaveCount(0)
     await expectNoEnglish(page, 'product detail', tables)
     await shot(page, info, 'product detail zh')
     await related.scrollIntoViewIfNeeded()
@@ -178,14 +179,14 @@ test.describe('the spa, package, product, video and people screens in Chinese', 
     await seedStore(page, 'Chinese')
     await page.goto(`/app/referenceVideo/${id}/${routeTitle(String(item.reference_title))}/21`)
     await screenTitle(page, String(item.reference_title))
-    await expect(screen(page).locator('.comments-heading')).toHaveText('评论')
+    await expect(screen(page).locator('.comment-list .list-heading')).toHaveText('评论')
     await expect(screen(page).locator('.login-to-comment')).toHaveText('登录后评论')
-    await expect(screen(page).locator('.comments-wait')).toHaveCount(0)
+    await expect(screen(page).locator('.comment-list .list-wait')).toHaveCount(0)
     await expect(screen(page).locator('.comment-date').first()).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日$/)
-    await expect(screen(page).locator('.related-wait')).toHaveCount(0)
+    await expect(screen(page).locator('[data-related] .list-wait')).toHaveCount(0)
     await expectNoEnglish(page, 'video view', tables)
     await shot(page, info, 'video view zh')
-    await screen(page).locator('.related-block').first().scrollIntoViewIfNeeded()
+    await screen(page).locator('.list-block[data-related]').first().scrollIntoViewIfNeeded()
     await shot(page, info, 'video related lists zh')
     await reloadKeepsChinese(page, String(item.reference_title), 'video view', tables)
     expect(errors).toEqual([])

@@ -14,12 +14,14 @@ import { panelTables } from '../../src/screens/panel/panelTexts.ts'
 import { bookingTables } from '../../src/screens/booking/bookingTexts.ts'
 import { signInTables } from '../../src/screens/shared/signInTexts.ts'
 import { packagesTables } from '../../src/screens/packages/packagesTexts.ts'
+import { operatorTables } from '../../src/screens/info/operatorTexts.ts'
+import { serviceNameTables } from './catalogueNames.ts'
 
 /** The terms sheet's own bar, written in its view. */
 const termsSheet: Tables = { english: { title: 'Terms & Condition', close: 'Close' }, chinese: { title: '条款与条件', close: '关闭' } }
 
 /** The tables the four screens read. */
-const tables: readonly Tables[] = [checkoutTables, paymentTables, cartTables, panelTables, bookingTables, signInTables, packagesTables, termsSheet]
+const tables: readonly Tables[] = [checkoutTables, paymentTables, cartTables, panelTables, bookingTables, signInTables, packagesTables, termsSheet, operatorTables, serviceNameTables]
 
 async function packageOf(request: APIRequestContext, payable: boolean): Promise<PackageInfo> {
   for (let id = 1; id < 400; id += 1) {

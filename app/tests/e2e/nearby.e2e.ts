@@ -77,7 +77,7 @@ test.describe('nearby spas with the position allowed', () => {
       const first = await distances(page)
       expect(first.every((d) => Number.isFinite(d))).toBe(true)
       expect(first).toEqual([...first].sort((a, b) => a - b))
-      await expect(tiles(page, 'closeby').first().locator('.tile-distance')).toContainText(language === 'English' ? 'km' : '千米')
+      await expect(tiles(page, 'closeby').first().locator('.tile-distance')).toContainText(language === 'English' ? 'km' : '公里')
       await keepScreenshot(page, info, 'closeby')
 
       // The second page arrives when the list is scrolled to its end, and the order holds over both.

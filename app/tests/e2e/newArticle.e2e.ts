@@ -28,15 +28,15 @@ async function startSignedIn(page: Page, language: 'English' | 'Chinese') {
   await expect(page).toHaveURL(/\/app\/homepageFeed$/)
 }
 
-/** The service's forum list, and from it the new-article form. */
-async function openArticleForm(page: Page) {
+/** The service's forum list (titled with the service's name in the language shown), and from it the new-article form. */
+async function openArticleForm(page: Page, title = service.title, startingText = 'Article Content') {
   await screen(page).locator('.tab-button[data-tab="categories"]').click()
   await screen(page).locator(`.service-card[data-service="${service.id}"]`).click()
-  await expect(screen(page).locator('ion-title')).toHaveText(service.title)
+  await expect(screen(page).locator('ion-title')).toHaveText(title)
   await screen(page).locator('.detail-tab[data-tab-no="6"]').click()
   await screen(page).locator('.new-topic').click()
   await expect(page).toHaveURL(/\/app\/addArticle$/)
-  await expect(editor(page)).toHaveText('Article Content')
+  await expect(editor(page)).toHaveText(startingText)
 }
 
 test.describe('a new article', () => {
@@ -123,7 +123,7 @@ test.describe('a new article', () => {
 
   test('form and toolbar in Chinese, with its help', async ({ page }, info) => {
     await startSignedIn(page, 'Chinese')
-    await openArticleForm(page)
+    await openArticleForm(page, '按摩', '文章内容')
     await expect(tool(page, 'bold')).toHaveAttribute('aria-label', '粗体')
     await shot(page, info, 'form in Chinese')
     await tool(page, 'help').click()

@@ -20,8 +20,8 @@ async function withStored(page: Page, values: Record<string, string>) {
 }
 
 /** The backend's titles for a country, in the order the catalogue must show them. */
-async function catalogueTitles(page: Page, countryId: string): Promise<string[]> {
-  const answer = await page.request.get(`/api/Services?site_id=1&country_id=${countryId}`)
+async function catalogueTitles(page: Page, countryId: string, language = 'en'): Promise<string[]> {
+  const answer = await page.request.get(`/api/Services?site_id=1&country_id=${countryId}`, { headers: { 'Accept-Language': language } })
   const body = (await answer.json()) as { Items: Array<{ lang_title: string }> }
   return body.Items.map((s) => s.lang_title).sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0))
 }
@@ -227,7 +227,7 @@ test.describe('services catalogue', () => {
 test.describe('services catalogue in Chinese with a country', () => {
   test('shows the cards under the Chinese title, and the tab bar in Chinese', async ({ page }, info) => {
     await withStored(page, { country_id: '35', country_name: 'Chile', country_language: 'Chinese', langData: 'set' })
-    const expected = await catalogueTitles(page, '35')
+    const expected = await catalogueTitles(page, '35', 'zh-CN')
     await page.goto('/app/homepageFeed')
     await top(page).locator('.tab-button[data-tab="categories"]').click()
     await expect(title(page)).toHaveText('服务')

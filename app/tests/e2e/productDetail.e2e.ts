@@ -118,13 +118,13 @@ test.describe('product detail', () => {
     await shot(page, info, 'ingredients tab')
 
     // The related lists under it, products first; a related product opens its own detail.
-    const blocks = view.locator('.related-block')
+    const blocks = view.locator('.list-block[data-related]')
     await expect(blocks).toHaveCount(4)
     expect(await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-related')))).toEqual(['products', 'videos', 'users', 'articles'])
-    const relatedProduct = view.locator('.related-block[data-related="products"] .related-row').first()
+    const relatedProduct = view.locator('.list-block[data-related="products"] .related-row').first()
     await expect(relatedProduct).toBeVisible({ timeout: 10_000 })
-    await expect(view.locator('.related-block[data-related="articles"] .related-heading')).toHaveText('More Articles')
-    await expect(view.locator('.related-wait')).toHaveCount(0, { timeout: 10_000 })
+    await expect(view.locator('.list-block[data-related="articles"] .list-heading')).toHaveText('More Articles')
+    await expect(view.locator('[data-related] .list-wait')).toHaveCount(0, { timeout: 10_000 })
     await relatedProduct.scrollIntoViewIfNeeded()
     await shot(page, info, 'related lists')
     const relatedId = await relatedProduct.getAttribute('data-id')

@@ -94,7 +94,7 @@ test.describe('service detail', () => {
     })
     await page.reload()
     await expect(cards(page, 1).first()).toBeVisible()
-    await expect(cards(page, 1).first().locator('.card-distance')).toHaveText(/^Distance: \d+ km$/)
+    await expect(cards(page, 1).first().locator('.card-distance')).toHaveText(/^Distance: (\d\.\d|[1-9]\d{0,2}(,\d{3})*) km$/)
     await keepScreenshot(page, info, 'distance')
   })
 
@@ -298,7 +298,7 @@ test.describe('service detail in Chinese', () => {
 
   test('every tab in list and grid layout', async ({ page }, info) => {
     test.setTimeout(120_000)
-    await openService(page, 22, 'Massage', 'Chinese')
+    await openService(page, 22, '按摩', 'Chinese')
     await expect(detail(page).locator('.layout-switch')).toHaveText('显示网格')
     await pictureEveryTab(page, info, 'list')
     await detail(page).locator('.layout-switch').click()

@@ -64,7 +64,7 @@ test('a product through the cart, the panel and the card payment to a paid order
     await expect(proceed).toHaveAttribute('disabled', /.*/)
     await line.locator('.cart-tick').click()
     await expect(proceed).not.toHaveAttribute('disabled', /.*/)
-    await shot(page, info, 'cart tab ticked', { settleMs: 0, loadingGone: true })
+    await shot(page, info, 'cart tab ticked', { loadingGone: true })
     await proceed.click()
 
     // The cart checkout: only the ticked line, its sum, and no order until the payment press.
@@ -78,7 +78,7 @@ test('a product through the cart, the panel and the card payment to a paid order
     await field(page, 'zip').fill('238875')
     await screen(page).locator('.field-country').selectOption({ label: 'Singapore' })
     await screen(page).locator('.terms-check').click()
-    await shot(page, info, 'checkout filled', { settleMs: 0, loadingGone: true })
+    await shot(page, info, 'checkout filled', { loadingGone: true })
 
     const opened = page.waitForEvent('popup')
     await screen(page).locator('.card-button').click()
@@ -90,7 +90,7 @@ test('a product through the cart, the panel and the card payment to a paid order
     await expect(page).toHaveURL(/\/app\/success\//, { timeout: 10_000 })
     await expect(screen(page).locator('.summary-line')).toHaveText(['Order:Orvessa Shopping'])
     await expect(screen(page).locator('.paid-amount')).toHaveText(`${product.currency} ${money(total)}`)
-    await shot(page, info, 'success', { settleMs: 0, loadingGone: true })
+    await shot(page, info, 'success', { loadingGone: true })
 
     // The backend holds one new order, paid, shipped to what was typed, with the one line.
     const after = await ordersOf(request, session)
@@ -116,7 +116,7 @@ test('a product through the cart, the panel and the card payment to a paid order
     await orderCard.locator('.order-open').click()
     await expect(orderCard.locator('.order-item')).toHaveCount(1)
     await expect(orderCard.locator('.order-item')).toContainText(product.name)
-    await shot(page, info, 'orders tab', { settleMs: 0, loadingGone: true })
+    await shot(page, info, 'orders tab', { loadingGone: true })
     expect(errors).toEqual([])
   } finally {
     for (const line of cartBefore.filter((l) => l.is_item_ordered)) await tick(request, session, line.pk_product_id, true)

@@ -62,7 +62,7 @@ test.describe('spa profile', () => {
     const spaName = (await profile(page).locator('.spa-name').textContent())?.trim() ?? ''
 
     // The top block: the distance from the stored position and the links.
-    await expect(profile(page).locator('.spa-distance')).toHaveText(/^\d[\d,]*km$/)
+    await expect(profile(page).locator('.spa-distance')).toHaveText(/^(\d\.\d|[1-9]\d{0,2}(,\d{3})*) km$/)
     await expect(profile(page).locator('.spa-dial')).toHaveAttribute('href', /^tel:\+?\d+$/)
     await expect(profile(page).locator('.spa-mail')).toHaveAttribute('href', /^mailto:\S+@\S+$/)
     const website = profile(page).locator('.spa-website')
@@ -111,7 +111,7 @@ test.describe('spa profile', () => {
     // The location tab: the address with the distance, the map with the spa's and the device's markers.
     await tab(page, 5).click()
     const location = tabBody(page, 5)
-    await expect(location.locator('.spa-address')).toContainText(/\(\d[\d,]* km\)/)
+    await expect(location.locator('.spa-address')).toContainText(/\((\d\.\d|[1-9]\d{0,2}(,\d{3})*) km\)/)
     const map = location.locator('.spa-map')
     await expect(map.locator('img.leaflet-tile').first()).toBeVisible()
     await expect(map.locator(`img.leaflet-marker-icon[src="/img/blue-dot.png"]`)).toHaveAttribute('title', spaName)
@@ -164,7 +164,7 @@ test.describe('spa profile', () => {
     await expect(profile(page).locator('.spa-updated')).toContainText('更新于')
     await keepScreenshot(page, info, 'packages')
     await tab(page, 5).click()
-    await expect(tabBody(page, 5).locator('.spa-address')).toContainText('千米')
+    await expect(tabBody(page, 5).locator('.spa-address')).toContainText('公里)')
     await expect(tabBody(page, 5).locator('img.leaflet-marker-icon').first()).toBeVisible()
     await keepScreenshot(page, info, 'location')
     await tab(page, 6).click()

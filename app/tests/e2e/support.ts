@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { axeExemptions } from './axeExemptions.ts'
+import { expectNoChinese } from './shownWords.ts'
 import { test as base } from './workerBackend.ts'
 
 const shotsDir = path.resolve(import.meta.dirname, '..', '..', '..', 'artifacts', 'screenshots')
@@ -30,26 +31,54 @@ export { expect }
 
 /**
  * Keeps a picture of what the user sees, for people to look at after the run, and
- * checks that same screen for accessibility faults.
+ * checks that same screen for accessibility faults; a screen in English must say nothing in
+ * Chinese and show its labels in the case they are written in.
  */
 export async function keepScreenshot(page: Page, info: TestInfo, name: string, check: AxeCheck = {}): Promise<void> {
   mkdirSync(shotsDir, { recursive: true })
   await animationsSettled(page)
+  // The app's own pages only: a window of an outside service (the test card window) has its own words.
+  if (await page.evaluate(() => document.documentElement.lang === 'en' && document.querySelector('ion-app') !== null)) await expectNoChinese(page, `${name} (English)`)
   const slug = `${info.titlePath.slice(1).join(' ')} ${name}`.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').toLowerCase()
   await page.screenshot({ path: path.join(shotsDir, `${slug}.png`) })
   await expectNoAxeFindings(page, name, check)
 }
 
 /**
- * A picture of the screen as a journey reaches it: after a short pause for the page's own
- * transition and first paint and for a toast or notice to finish coming in (`settleMs`, 450
- * unless given), or once no loading notice is left when `loadingGone` is set.
+ * A picture of the screen as a journey reaches it, once the page's own transition and any
+ * toast or notice coming in have ended and nothing new has started for a moment; or once no
+ * loading notice is left when `loadingGone` is set.
  */
-export async function shot(page: Page, info: TestInfo, name: string, options: { settleMs?: number; loadingGone?: boolean; axe?: AxeCheck } = {}): Promise<void> {
+export async function shot(page: Page, info: TestInfo, name: string, options: { loadingGone?: boolean; axe?: AxeCheck } = {}): Promise<void> {
   if (options.loadingGone) await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 })
-  const settleMs = options.settleMs ?? 450
-  if (settleMs > 0) await page.waitForTimeout(settleMs)
+  await quietFor(page, 150)
   await keepScreenshot(page, info, name, options.axe)
+}
+
+/**
+ * Waits until no finite animation has run for `ms` (checked every animation frame): a toast
+ * presented just after a request ends starts its animation a frame or two after the last one
+ * ended, so one quiet check alone is not enough. Gives up after three seconds.
+ */
+async function quietFor(page: Page, ms: number): Promise<void> {
+  await page
+    .waitForFunction(
+      (quietMs) =>
+        new Promise<boolean>((resolve) => {
+          let quietSince = performance.now()
+          const check = () => {
+            const running = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            const now = performance.now()
+            if (running) quietSince = now
+            if (now - quietSince >= quietMs) resolve(true)
+            else requestAnimationFrame(check)
+          }
+          requestAnimationFrame(check)
+        }),
+      ms,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined)
 }
 
 /**

@@ -72,7 +72,7 @@ async function openVideoFromFeed(page: Page): Promise<string> {
 /** Every related block has answered: rows, or "No Data". */
 async function relatedAnswered(page: Page) {
   for (const kind of ['videos', 'products', 'users', 'articles']) {
-    await expect(block(page, kind).locator('.related-row, .related-empty').first()).toBeVisible({ timeout: 15_000 })
+    await expect(block(page, kind).locator('.related-row, .list-empty').first()).toBeVisible({ timeout: 15_000 })
   }
 }
 

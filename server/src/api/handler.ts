@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts'
 import type { PaymentProvider } from '../payments/provider.ts'
 import type { QueryValues } from './query.ts'
 import type { MailContext } from '../mail/mail.ts'
+import type { OperatorSettings } from '../settings.ts'
 
 export interface ApiRequest {
   readonly operation: Operation
@@ -37,6 +38,8 @@ export interface ApiContext {
   readonly clock: () => Date
   /** Where mail links point and who gets the contact form; mails themselves are written with `queueMail`. */
   readonly mail: MailContext
+  /** Who runs the marketplace, as the app shows it. */
+  readonly operator: OperatorSettings
 }
 
 /** Answers one operation; the returned value is sent as the JSON body. A refusal throws an HttpError. */

@@ -12,7 +12,9 @@ import { sessionUser } from './session.ts'
 import { isSharedAnswer, sendJsonAnswer, sendPreparedAnswer } from './sharedAnswers.ts'
 import { feedAnswer } from './catalogue/feed/feedAnswers.ts'
 import { forgetKept } from './catalogue/keptByCommit.ts'
+import { namesAsked } from './catalogue/catalogueNames.ts'
 import { answerIn, carriesWords, languageOf, varyByLanguage } from './messageLanguage.ts'
+import { publicReads, sendPublicRead } from './publicRead.ts'
 
 const prefix = '/api/'
 
@@ -45,16 +47,17 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
       const userId = await sessionUser(context.db, request.headers.authorization)
       checkCaller(operation, query, request.body, userId)
       const result = () => handlerOf(operation)({ operation, path, query, body: request.body, userId, headers: request.headers }, context)
+      if (publicReads.has(operation.name)) return sendPublicRead(request, reply, jsonOf(await result()))
       if (isSharedAnswer(request, operation, query, userId)) {
         // Serialised here so bare texts and numbers go out as JSON as well.
         const answer = async () => jsonOf(await result())
-        return sendPreparedAnswer(request, reply, await feedAnswer(context.db, `${operation.name}?${at < 0 ? '' : url.slice(at + 1)}`, answer))
+        return sendPreparedAnswer(request, reply, await feedAnswer(context.db, `${languageOf(request)}:${operation.name}?${at < 0 ? '' : url.slice(at + 1)}`, answer))
       }
       let body: string
       try {
         const answer = await result()
-        // An answer in words is said in the language the request asks for.
-        if (carriesWords(answer)) varyByLanguage(reply)
+        // An answer in words is said in the language the request asks for, and catalogue names are named in it.
+        if (carriesWords(answer) || namesAsked(request.headers)) varyByLanguage(reply)
         body = jsonOf(answerIn(answer, languageOf(request)))
       } finally {
         // A write may change what kept answers show, even one that ends in a refusal.

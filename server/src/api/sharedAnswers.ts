@@ -4,13 +4,17 @@
 // it a short while and revalidate it by its tag; this backend keeps it ready to
 // send as well (catalogue/feed/feedAnswers.ts). A signed-in caller's feed stays
 // private: it is never given a public lifetime, and every feed answer varies by
-// Authorization so a cache cannot hand one caller's copy to another.
+// Authorization so a cache cannot hand one caller's copy to another, and by
+// Accept-Language, the language its service names are in.
 import type { Operation } from '@orvessa/contract'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { matchesEtag } from '../etag.ts'
 import { isNobody } from './ownership.ts'
 import type { QueryValues } from './query.ts'
 import type { PreparedAnswer } from './catalogue/feed/feedAnswers.ts'
+
+/** What every feed answer varies by. */
+const feedVary = 'Authorization, Accept-Encoding, Accept-Language'
 
 /** Seconds a shared cache may keep the signed-out feed. */
 export const sharedFeedSeconds = 60
@@ -43,7 +47,7 @@ function codingFor(header: string | string[] | undefined): 'br' | 'gzip' | null 
 /** Sends a shared answer made beforehand, in the coding the client takes, with the shared caching rules. */
 export function sendPreparedAnswer(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer): FastifyReply {
   reply.type('application/json; charset=utf-8')
-  reply.header('Vary', 'Authorization, Accept-Encoding')
+  reply.header('Vary', feedVary)
   reply.header('Cache-Control', `public, max-age=${sharedFeedSeconds}`).header('ETag', answer.etag)
   if (matchesEtag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send()
   const coding = codingFor(request.headers['accept-encoding'])
@@ -56,5 +60,5 @@ export function sendJsonAnswer(reply: FastifyReply, operation: Operation, body: 
   reply.type('application/json; charset=utf-8')
   if (!sharedOperations.has(operation.name)) return reply.header('Cache-Control', 'no-store').send(body)
   // A signed-in caller's feed.
-  return reply.header('Vary', 'Authorization, Accept-Encoding').header('Cache-Control', 'private, no-store').send(body)
+  return reply.header('Vary', feedVary).header('Cache-Control', 'private, no-store').send(body)
 }

@@ -6,6 +6,7 @@ import { engineOf } from './engine.ts'
 import { createMarketplaceTables } from './marketplaceMigration.ts'
 import { textType } from './postgresForm.ts'
 import { catalogueIndexes, feedOrderIndexes } from './migrations/catalogue.ts'
+import { chineseCatalogueNames } from './migrations/catalogueNames.ts'
 import { bookingTrust, spaTimeZones } from './migrations/bookings.ts'
 import { paymentOrders } from './migrations/payments.ts'
 import { spaPictureAuthors } from './migrations/security.ts'
@@ -62,6 +63,7 @@ export const migrations: readonly Migration[] = [
   { id: 2, name: 'marketplace', up: createMarketplaceTables },
   catalogueIndexes,
   feedOrderIndexes,
+  chineseCatalogueNames,
   spaPictureAuthors,
   paymentOrders,
   spaTimeZones,

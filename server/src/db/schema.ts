@@ -29,6 +29,8 @@ export interface CountriesTable {
 export interface ServicesTable {
   lang_pk: number
   lang_title: string
+  /** The name in Chinese; null where it has none (the English name is answered then). */
+  lang_title_zh: string | null
   /** Picture file name in the "service" media folder. */
   picture: string
   /** Null for a top-level service; a sub-service names its service. */

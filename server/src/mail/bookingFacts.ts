@@ -2,12 +2,11 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { amountValue } from '../payments/amounts.ts'
-import { parseIsoDate, parseSlotTime, writtenDateTime } from '../api/commerce/slotTimes.ts'
-import { durationOf } from '../api/commerce/availability.ts'
-import { zonedInstant } from '../api/commerce/zonedTime.ts'
-import { displayName } from '../api/account/names.ts'
+import { durationOf, parseIsoDate, parseSlotTime, writtenDateTime } from '../bookings/slotTimes.ts'
+import { zonedInstant } from '../bookings/zonedTime.ts'
+import { isPaid } from '../bookings/paymentStatus.ts'
+import { displayName } from '../userNames.ts'
 import { mailLanguageOf } from './mailLanguage.ts'
-import { isPaid } from '../api/commerce/paymentStatus.ts'
 import type { MailLanguage } from './mailLanguage.ts'
 
 export interface BookingFacts {

@@ -30,9 +30,10 @@ export const countries: readonly SeedCountry[] = [
 ]
 
 /** In the order the service strip shows them. */
-export const services: readonly NewService[] = fixedServices.map(({ id, title, file }, position) => ({
+export const services: readonly NewService[] = fixedServices.map(({ id, title, chineseTitle, file }, position) => ({
   lang_pk: id,
   lang_title: title,
+  lang_title_zh: chineseTitle,
   picture: file,
   parent_id: null,
   position,

@@ -1,8 +1,7 @@
 // Seeds carts, wishlists, orders, payment reports, bookings and bookmarks, on the
 // users, products, packages, videos and articles the earlier parts wrote.
-import { isoDate, addDays, dateOf, formatSlotTime, parseClock, slotStarts, weekdayOf } from '../api/commerce/slotTimes.ts'
-import { durationOf } from '../api/commerce/availability.ts'
-import { zonedInstant } from '../api/commerce/zonedTime.ts'
+import { isoDate, addDays, dateOf, durationOf, formatSlotTime, parseClock, slotStarts, weekdayOf } from '../bookings/slotTimes.ts'
+import { zonedInstant } from '../bookings/zonedTime.ts'
 import { grandTotal } from '../api/commerce/money.ts'
 import { demoEmail } from './accounts.ts'
 import type { SeedContext } from './context.ts'

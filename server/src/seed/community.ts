@@ -15,10 +15,12 @@ const sizes = {
 const day = 24 * 3600 * 1000
 const minute = 60 * 1000
 
-interface Category {
+export interface Category {
   id: number
   title: string
   description: string
+  /** Title and description in Chinese. */
+  chinese: { title: string; description: string }
   picture: string
   country: number | null
   /** The services whose articles are filed here. */
@@ -26,15 +28,15 @@ interface Category {
 }
 
 // Ids are fixed so that a category stays the same record across fresh databases.
-const categories: readonly Category[] = [
-  { id: 1, title: 'Skin & Face', description: 'Facials, peels and everyday skincare: routines, products and what to expect in the treatment room.', picture: 'forum-skin-face.jpg', country: null, services: [21, 23, 42, 36, 47, 37] },
-  { id: 2, title: 'Hair & Grooming', description: 'Cuts, colour, beards and smooth skin. Ask stylists, barbers and hair removal specialists.', picture: 'forum-hair-grooming.jpg', country: null, services: [30, 48, 32] },
-  { id: 3, title: 'Massage & Body', description: 'Massage, wraps, baths and therapeutic treatments for tired muscles and busy minds.', picture: 'forum-massage-body.jpg', country: null, services: [22, 31, 34, 33, 35, 45, 44] },
-  { id: 4, title: 'Mind & Movement', description: 'Yoga, meditation and personal training: building habits that last.', picture: 'forum-mind-movement.jpg', country: null, services: [46, 40, 43] },
-  { id: 5, title: 'Nutrition & Wellbeing', description: 'Eating well, caring for your smile and looking after yourself through pregnancy.', picture: 'forum-nutrition-wellbeing.jpg', country: null, services: [41, 276, 67] },
-  { id: 6, title: 'Nails & Makeup', description: 'Manicures, pedicures and makeup for every day and for the big day.', picture: 'forum-nails-makeup.jpg', country: null, services: [39, 69] },
-  { id: 7, title: 'Singapore Spa Circle', description: 'Local tips, favourite neighbourhood spas and what is new around the island.', picture: 'forum-singapore-circle.jpg', country: 154, services: [] },
-  { id: 8, title: 'London Salon Talk', description: 'Salons, spas and treatment deals across London and the rest of the UK.', picture: 'forum-london-salon-talk.jpg', country: 182, services: [] },
+export const categories: readonly Category[] = [
+  { id: 1, title: 'Skin & Face', description: 'Facials, peels and everyday skincare: routines, products and what to expect in the treatment room.', chinese: { title: '护肤与面部', description: '面部护理、焕肤与日常护肤：护肤步骤、产品，以及在护理室里会经历什么。' }, picture: 'forum-skin-face.jpg', country: null, services: [21, 23, 42, 36, 47, 37] },
+  { id: 2, title: 'Hair & Grooming', description: 'Cuts, colour, beards and smooth skin. Ask stylists, barbers and hair removal specialists.', chinese: { title: '美发与修容', description: '剪发、染发、胡须与光滑肌肤。向发型师、理发师和脱毛专家请教。' }, picture: 'forum-hair-grooming.jpg', country: null, services: [30, 48, 32] },
+  { id: 3, title: 'Massage & Body', description: 'Massage, wraps, baths and therapeutic treatments for tired muscles and busy minds.', chinese: { title: '按摩与身体护理', description: '按摩、裹敷、沐浴与理疗，舒缓疲惫的肌肉，放松忙碌的心绪。' }, picture: 'forum-massage-body.jpg', country: null, services: [22, 31, 34, 33, 35, 45, 44] },
+  { id: 4, title: 'Mind & Movement', description: 'Yoga, meditation and personal training: building habits that last.', chinese: { title: '身心与运动', description: '瑜伽、冥想与私人训练：养成能长久坚持的习惯。' }, picture: 'forum-mind-movement.jpg', country: null, services: [46, 40, 43] },
+  { id: 5, title: 'Nutrition & Wellbeing', description: 'Eating well, caring for your smile and looking after yourself through pregnancy.', chinese: { title: '营养与健康', description: '健康饮食、呵护笑容，以及孕期的自我照顾。' }, picture: 'forum-nutrition-wellbeing.jpg', country: null, services: [41, 276, 67] },
+  { id: 6, title: 'Nails & Makeup', description: 'Manicures, pedicures and makeup for every day and for the big day.', chinese: { title: '美甲与化妆', description: '美甲、美足，以及日常妆容和重要日子的妆容。' }, picture: 'forum-nails-makeup.jpg', country: null, services: [39, 69] },
+  { id: 7, title: 'Singapore Spa Circle', description: 'Local tips, favourite neighbourhood spas and what is new around the island.', chinese: { title: '新加坡水疗圈', description: '本地贴士、街坊间受欢迎的水疗中心，以及岛上的新鲜事。' }, picture: 'forum-singapore-circle.jpg', country: 154, services: [] },
+  { id: 8, title: 'London Salon Talk', description: 'Salons, spas and treatment deals across London and the rest of the UK.', chinese: { title: '伦敦沙龙漫谈', description: '伦敦及英国其他地区的沙龙、水疗中心与护理优惠。' }, picture: 'forum-london-salon-talk.jpg', country: 182, services: [] },
 ]
 
 /** How each service is named inside a sentence. */
@@ -284,6 +286,8 @@ export async function seedCommunity(ctx: SeedContext): Promise<void> {
       country_id: c.country,
       language_title: c.title,
       language_description: c.description,
+      language_title_zh: c.chinese.title,
+      language_description_zh: c.chinese.description,
       picture: c.picture,
       position,
     })),

@@ -10,6 +10,7 @@ import { seedAccounts } from './accounts.ts'
 import { seedMarketplace } from './marketplace.ts'
 import { seedCommunity } from './community.ts'
 import { seedCommerce } from './commerce.ts'
+import { nameSeededCatalogue } from './catalogueNames.ts'
 
 export interface SeedOptions {
   /** "large" builds a data set for benchmarks (100,000 packages). */
@@ -25,13 +26,34 @@ function startOfToday(): Date {
   return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()))
 }
 
-export const seedVersion = 1
+/** 2: the catalogue's Chinese names. */
+export const seedVersion = 2
 
-/** Seeds an empty database; returns false, changing nothing, when it was seeded before. */
+/** The version a seeded database was seeded at; 1 for a mark without one. */
+function versionOf(mark: string): number {
+  try {
+    const version = (JSON.parse(mark) as { version?: unknown }).version
+    return typeof version === 'number' ? version : 1
+  } catch {
+    return 1
+  }
+}
+
+/**
+ * Seeds an empty database; returns false when it was seeded before, changing nothing but
+ * what a later seed version adds to the seeded records (the catalogue's Chinese names).
+ */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const mark = await trx.selectFrom('meta').select('value').where('key', '=', 'seed').executeTakeFirst()
-    if (mark !== undefined) return false
+    if (mark !== undefined) {
+      if (versionOf(mark.value) < 2) {
+        await nameSeededCatalogue(trx)
+        const parsed = JSON.parse(mark.value) as Record<string, unknown>
+        await trx.updateTable('meta').set({ value: JSON.stringify({ ...parsed, version: seedVersion }) }).where('key', '=', 'seed').execute()
+      }
+      return false
+    }
 
     await trx
       .insertInto('countries')

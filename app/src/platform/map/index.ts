@@ -6,7 +6,7 @@ import { config } from '../../config.ts'
 import type { MapOptions, MapPlace, MapPoint, MapProvider, MapProviderName, MapSettings, MapView } from './mapTypes.ts'
 import { standInReverseGeocode } from './standInGeocode.ts'
 
-export type { MapMarker, MapOptions, MapPlace, MapPoint, MapView, MarkerOptions, MapProviderName, MapSettings } from './mapTypes.ts'
+export type { MapMarker, MapOptions, MapPlace, MapPoint, MapView, MapWords, MarkerOptions, MapProviderName, MapSettings } from './mapTypes.ts'
 export { isMapPoint } from './mapTypes.ts'
 
 /** A reverse-geocode answer that has not come by then counts as failed. */

@@ -4,7 +4,7 @@ import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './leafletMap.css'
 import { defaultMapTilesAttribution, defaultMapTilesUrl } from '@orvessa/contract'
-import type { MapMarker, MapOptions, MapPoint, MapView, MarkerOptions } from './mapTypes.ts'
+import type { MapMarker, MapOptions, MapPoint, MapView, MapWords, MarkerOptions } from './mapTypes.ts'
 import { isMapPoint } from './mapTypes.ts'
 
 export interface LeafletSettings {
@@ -16,11 +16,13 @@ export interface LeafletSettings {
 const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
+const englishWords: MapWords = { zoomIn: 'Zoom in', zoomOut: 'Zoom out', contributors: 'contributors' }
+
 /** The attribution as Leaflet shows it (markup): the text escaped, plus the licence link for OpenStreetMap's tiles. */
-export function attributionMarkup(settings: LeafletSettings): string {
+export function attributionMarkup(settings: LeafletSettings, words: MapWords = englishWords): string {
   const text = escapeHtml(settings.attribution)
   if (settings.tilesUrl === defaultMapTilesUrl && settings.attribution === defaultMapTilesAttribution) {
-    return '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors'
+    return `© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> ${escapeHtml(words.contributors)}`
   }
   return text
 }
@@ -45,7 +47,7 @@ export function openLeafletMap(element: HTMLElement, options: MapOptions, settin
   const map = L.map(element, {
     center: toLatLng(options.centre),
     zoom: options.zoom,
-    zoomControl: !muted,
+    zoomControl: false,
     dragging: !muted,
     scrollWheelZoom: !muted,
     doubleClickZoom: !muted,
@@ -55,9 +57,11 @@ export function openLeafletMap(element: HTMLElement, options: MapOptions, settin
     attributionControl: true,
   })
   map.attributionControl.setPrefix(false)
+  const words = options.words ?? englishWords
+  if (!muted) L.control.zoom({ zoomInTitle: words.zoomIn, zoomOutTitle: words.zoomOut }).addTo(map)
   // Tiles are pictures: the muted tone can only take their colour away.
   if (options.tone === 'muted') map.getPane('tilePane')?.style.setProperty('filter', 'grayscale(1) brightness(1.04) contrast(0.92)')
-  L.tileLayer(settings.tilesUrl, { attribution: attributionMarkup(settings), maxZoom: 19, crossOrigin: false }).addTo(map)
+  L.tileLayer(settings.tilesUrl, { attribution: attributionMarkup(settings, words), maxZoom: 19, crossOrigin: false }).addTo(map)
   let destroyed = false
   // The page may still be sliding in when the map is built: follow the element's size.
   const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : undefined

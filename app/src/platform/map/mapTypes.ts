@@ -40,6 +40,15 @@ export interface MapOptions {
   readonly muted?: boolean
   /** "muted": a light grey map without the icons of labelled places, where the provider can draw one. */
   readonly tone?: 'muted'
+  /** The map's own words in the app's language, where the provider shows words of its own. */
+  readonly words?: MapWords
+}
+
+/** The names of the zoom buttons and the word of the tiles' credit ("© OpenStreetMap contributors"). */
+export interface MapWords {
+  readonly zoomIn: string
+  readonly zoomOut: string
+  readonly contributors: string
 }
 
 /** What reverse geocoding found at a position. */

@@ -4,7 +4,7 @@
 import type { PayPalNamespace, PayPalScriptOptions } from '@paypal/paypal-js'
 import { isConfirmed } from '../../shell/cardPayment.ts'
 import type { PayableRef } from '../../shell/cardPayment.ts'
-import type { PaymentRun } from './paymentButton.ts'
+import type { PaymentRun } from './paymentRun.ts'
 
 export type PayPalLoader = (options: PayPalScriptOptions) => Promise<PayPalNamespace | null>
 

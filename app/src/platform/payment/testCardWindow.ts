@@ -2,7 +2,7 @@
 // reports its result to the page that opened it; that report is only a hint, read
 // from our own origin and for our own order: the backend's capture decides.
 import { isConfirmed, type PaymentCapture, type PaymentOrder } from '../../shell/cardPayment.ts'
-import type { PaymentRun } from './paymentButton.ts'
+import type { PaymentRun } from './paymentRun.ts'
 
 export interface PopupWindow {
   readonly closed: boolean

@@ -2,12 +2,12 @@ import { computed, reactive, shallowReactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { isSignedIn, type Id } from '../../shell/AppState.ts'
 import { PagedList, type PageMode } from '../../shell/pagedList.ts'
-import { routeForm } from '../../shell/routeForm.ts'
+import { serviceHeading, serviceTitleIn } from '../../shell/serviceNames.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { afterNextPaint } from '../../shell/idle.ts'
 import { num, text, type Loose } from '../../api/read.ts'
 import { plainFeedTake, type HomeFeedQuery } from '../../api/homeFeedQuery.ts'
-import { geoCountryName, type CountryNameLookup } from '../../platform/geoLookup.ts'
+import type { CountryNameLookup } from '../../platform/geoLookup.ts'
 import { drawBannerPicture, withBanners } from './banners.ts'
 import { bookPath, cardPath, feedCard, setsCategory, type FeedCard, type FeedEntry, type RecordCard } from '../shared/feedCards.ts'
 import { categoriesOf, feedPageAdvance, feedRecordsOf, type CategoryEntry, type SearchLine, type SearchType } from './feedSearch.ts'
@@ -32,6 +32,8 @@ export interface HomeFeedDeps {
   afterPaint: (job: () => void) => void
 }
 
+// The lookup is asked for only when no country is known, and needs the network anyway: its code comes then.
+const geoCountryName: CountryNameLookup = () => import('../../platform/geoLookup.ts').then((m) => m.geoCountryName())
 const defaultDeps: HomeFeedDeps = { lookupCountryName: geoCountryName, random: Math.random, afterPaint: afterNextPaint }
 
 /** What made a feed request; it decides how the answer is placed. */
@@ -235,7 +237,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
     app.category_id = service.id
     store.set('category_id', service.id)
     state.serviceFilter = String(service.id)
-    state.serviceTitle = service.title
+    state.serviceTitle = serviceTitleIn(service.id, app.selected_language, service.title)
     feedRequest('service')
   }
 
@@ -281,7 +283,7 @@ export function homepageFeedCtrl(ctx: ScreenContext, deps: HomeFeedDeps = defaul
   }
 
   function openCategory(entry: CategoryEntry) {
-    const heading = routeForm(entry.title)
+    const heading = serviceHeading(entry.id, app.selected_language, entry.title)
     app.category_id = entry.id
     store.set('category_id', entry.id)
     store.set('header', heading)

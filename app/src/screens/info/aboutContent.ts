@@ -13,6 +13,8 @@ export interface AboutContent {
   /** The invitation to write; the operator's e-mail address and `listingEnd` follow it. */
   readonly listing: string
   readonly listingEnd: string
+  /** The same invitation without an address: to the contact form in the menu. */
+  readonly listingByForm: string
   readonly bannerAlt: string
   readonly secondBannerAlt: string
   /** What the banners' button says, for the name of the banner as a whole. */
@@ -32,6 +34,7 @@ const english: AboutContent = {
   listingHeading: 'Write to us',
   listing: 'A question about a booking, an idea for Orvessa, or your own business to list here? Write to us at',
   listingEnd: '.',
+  listingByForm: 'A question about a booking, an idea for Orvessa, or your own business to list here? Write to us with the contact form in the menu.',
   bannerAlt: 'Time for you: pick a treatment, choose a time, relax',
   secondBannerAlt: 'Orvessa: spas, salons and therapists near you',
   bookNow: 'Book now',
@@ -50,6 +53,7 @@ const chinese: AboutContent = {
   listingHeading: '联系我们',
   listing: '对预订有疑问、对 Orvessa 有建议，或希望在这里展示您的商家？请发送邮件至',
   listingEnd: '。',
+  listingByForm: '对预订有疑问、对 Orvessa 有建议，或希望在这里展示您的商家？请通过菜单中的联系表单给我们留言。',
   bannerAlt: '属于您的时间：选择疗程，挑选时间，放松身心',
   secondBannerAlt: 'Orvessa：您身边的水疗中心、美容院和理疗师',
   bookNow: '立即预订',

@@ -47,6 +47,7 @@ const english = {
   Chinese: 'Chinese',
   incomplete: 'Please enter both title and text.',
   added: 'Article added.',
+  startingText: 'Article Content',
 }
 
 const chinese: Record<keyof typeof english, string> = {
@@ -94,6 +95,7 @@ const chinese: Record<keyof typeof english, string> = {
   Chinese: '中文',
   incomplete: '请输入标题和正文。',
   added: '文章已添加。',
+  startingText: '文章内容',
 }
 
 export type ArticleTextKey = keyof typeof english

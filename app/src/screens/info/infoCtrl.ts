@@ -7,12 +7,12 @@ import { isRecord, itemOf, text } from '../../api/read.ts'
 import { deviceReminders, type Reminders } from '../../platform/reminders.ts'
 import { readBookingView, type BookingView } from '../booking/bookingView.ts'
 import { keepReminder } from '../booking/bookingReminder.ts'
-import { bookingEvent, type BookingEvent } from './calendarEvent.ts'
-import { deviceCalendar, type CalendarSaver } from './calendarSave.ts'
+import { bookingEvent, type BookingEvent } from '../booking/calendarEvent.ts'
+import { deviceCalendar, type CalendarSaver } from '../booking/calendarSave.ts'
 import { newArticle } from './newArticle.ts'
 import { successText } from './successTexts.ts'
 
-export type { CalendarSaver } from './calendarSave.ts'
+export type { CalendarSaver } from '../booking/calendarSave.ts'
 export type CheckoutKind = 'package' | 'product'
 
 /** The booking the package checkout sent last, by its stored key. */

@@ -13,9 +13,8 @@ import { articleText } from './articleTexts.ts'
 export type ArticleLanguage = 'English' | 'Chinese'
 export const articleLanguages: readonly ArticleLanguage[] = ['English', 'Chinese']
 
-/** What the editor holds when the form opens. */
-export const startingText = 'Article Content'
-export const startingMarkup = `<p>${startingText}</p>`
+/** What the editor holds when the form opens, in the app's language ("Article Content"). */
+export const startingMarkupOf = (app: Pick<ScreenContext['app'], 'selected_language'>): string => `<p>${articleText(app, 'startingText')}</p>`
 
 export type ArticleRecord = {
   article_title: string
@@ -40,9 +39,9 @@ export function newArticle(ctx: Pick<ScreenContext, 'api' | 'app' | 'store' | 'u
     title: '',
     lang_type: 'English' as ArticleLanguage,
     /** The editor's markup, as it will be sent. */
-    markup: startingMarkup,
+    markup: startingMarkupOf(ctx.app),
     /** The editor's text without markup, to tell an empty editor. */
-    plain: startingText,
+    plain: articleText(ctx.app, 'startingText'),
     sending: false,
     /** Why the last send failed; "" when it did not. */
     failure: '',

@@ -1,11 +1,7 @@
-// How people reach the marketplace's operator: shown on the contact form, the info
-// screen and the about screen. Each line is a setting of the deployment (VITE_Operator*
-// at build time); the defaults are the reference deployment's own.
-
-function setting(name: string, fallback: string): string {
-  const value = (import.meta.env as Record<string, unknown>)[`VITE_${name}`]
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
-}
+// How people reach the marketplace's operator, as the backend answers it (getOperatorContact):
+// shown on the contact form, the info and about screens and in the checkouts' terms. The app
+// holds no copy of its own: until the answer is known, the lines are not shown.
+import { isRecord, itemOf, text } from '../../api/read.ts'
 
 export interface OperatorContact {
   /** The company that runs the marketplace. */
@@ -18,13 +14,21 @@ export interface OperatorContact {
   readonly telephone: string
 }
 
-export const operatorContact: OperatorContact = Object.freeze({
-  name: setting('OperatorName', 'Orvessa Marketplace Pte. Ltd.'),
-  website: setting('OperatorWebsite', 'https://www.orvessa.app'),
-  email: setting('OperatorEmail', 'hello@orvessa.app'),
-  postalAddress: Object.freeze(setting('OperatorAddress', '21 Lotus Lane, #05-08|Singapore 049321').split('|').map((part) => part.trim())),
-  telephone: setting('OperatorTelephone', '+65 6123 4567'),
-})
+/** The operator's details from the read's answer; null when the answer holds none. */
+export function readOperatorContact(answer: unknown): OperatorContact | null {
+  const item = itemOf(answer)
+  if (!isRecord(item)) return null
+  const postalAddress = Array.isArray(item.address) ? item.address.map(text).filter((line) => line !== '') : []
+  const contact: OperatorContact = Object.freeze({
+    name: text(item.name),
+    website: text(item.website),
+    email: text(item.email),
+    postalAddress: Object.freeze(postalAddress),
+    telephone: text(item.telephone),
+  })
+  const empty = contact.name === '' && contact.website === '' && contact.email === '' && postalAddress.length === 0 && contact.telephone === ''
+  return empty ? null : contact
+}
 
 /** The website as a link target: only an http(s) address is offered as a link. */
 export function websiteLink(address: string): string | undefined {

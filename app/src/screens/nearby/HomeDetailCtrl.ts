@@ -14,6 +14,7 @@ import { maps as appMaps, type Maps, type MapMarker, type MapView } from '../../
 import { devicePositioning, type DevicePositioning, type PositionOutcome } from '../../platform/geolocation.ts'
 import { mapSpaOf, nearestFirst, packageCardOf, type MapSpa, type PackageCard } from './nearbyPackages.ts'
 import { nearbyText } from './nearbyTexts.ts'
+import { mapWords } from '../../shell/mapTexts.ts'
 
 export const PAGE_SIZE = 10
 /** Spa markers on the map: the country's nearest this many to the device (before its position, the country's first). */
@@ -276,7 +277,7 @@ export function HomeDetailCtrl(ctx: ScreenContext, given: Partial<NearbyDeps> = 
     const mine = ++mapSerial
     opening = true
     state.map = 'loading'
-    deps.maps.openMap(element, firstView()).then(
+    deps.maps.openMap(element, { ...firstView(), words: mapWords(ctx.app) }).then(
       (opened) => {
         if (mine !== mapSerial) {
           // The screen was left while the map was on its way.

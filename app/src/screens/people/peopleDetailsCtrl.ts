@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../shell/screen.ts'
 import { routePath } from '../../shell/routePath.ts'
-import { routeForm } from '../../shell/routeForm.ts'
+import { serviceHeading } from '../../shell/serviceNames.ts'
 import { updatePageDescription } from '../../shell/pageDescription.ts'
 import { itemOf } from '../../api/read.ts'
 import { config } from '../../config.ts'
@@ -93,7 +93,7 @@ export function peopleDetailsCtrl(ctx: ScreenContext, options: PeopleOptions = {
   function openService(service: PersonService) {
     ctx.app.category_id = service.id
     ctx.store.set('category_id', service.id)
-    const heading = routeForm(service.title)
+    const heading = serviceHeading(service.id, ctx.app.selected_language, service.title)
     ctx.store.set('header', heading)
     ctx.nav.go(routePath('servicesDetail', { language_id: service.id, heading }))
   }

@@ -4,11 +4,11 @@
 
 import { config } from '../../config.ts'
 import { itemOf, text, type Loose } from '../../api/read.ts'
-import { formatAmount, isPriced, withCurrency } from '../../shell/price.ts'
 import { cleanMarkup } from '../../shell/safeMarkup.ts'
 import { removeHtml } from '../../shell/textCleaning.ts'
 import { webAddress, type ShareItem } from '../../platform/share.ts'
 import { fileUnder } from '../shared/packageRecord.ts'
+import { productPrice } from '../shared/productPrice.ts'
 
 export interface ProductVariant {
   /** The variant's product key, the one the screen opens it by. */
@@ -36,9 +36,6 @@ export interface ProductView {
   readonly variants: readonly ProductVariant[]
 }
 
-/** The currency the product screens label prices with when a record names none. */
-const fallbackCurrency = 'USD'
-
 function trimmed(value: unknown): string {
   return text(value).trim()
 }
@@ -54,13 +51,6 @@ function variantsOf(value: unknown): ProductVariant[] {
     out.push({ id, picture: fileUnder(config.SiteImagesUrl, 'products/', r.product_logo), name: text(r.product_name) })
   }
   return out
-}
-
-/** "USD 12.50": the currency code first, two decimals; "" without a price. */
-export function productPrice(price: unknown, currency: unknown): string {
-  if (!isPriced(price)) return ''
-  const code = trimmed(currency) || fallbackCurrency
-  return withCurrency(code, formatAmount(price) as string)
 }
 
 /** The record of a `getProductDetail` or `getVerientDetail` answer, or undefined when the answer holds none. */

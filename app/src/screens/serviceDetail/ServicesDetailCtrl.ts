@@ -23,6 +23,7 @@ import { sortChoices, sortChoicesOf, sortedEntries, type ListEntry } from './det
 import { detailCard, detailCardPath, storedCoordinate, type CardContext, type DetailCard } from './detailCards.ts'
 import { detailText } from './detailTexts.ts'
 import { appPicture } from '../../shell/appPictures.ts'
+import { serviceTitleIn } from '../../shell/serviceNames.ts'
 
 
 /** The long banners of these lists, one drawn per page. */
@@ -395,7 +396,10 @@ export function ServicesDetailCtrl(ctx: ScreenContext, deps: ServiceDetailDeps =
 
   const searchLine = computed(() => (keywordNow() === '' ? null : keywordNow()))
   const newTopicShown = computed(() => state.tab === 6 && isSignedIn(app))
-  const displayTitle = computed(() => (tabOfHeading[state.title] !== undefined ? (store.get('header') ?? '') : state.title))
+  // A fixed service is named in the user's language; its address carries the English name.
+  const displayTitle = computed(() =>
+    serviceTitleIn(serviceId, app.selected_language, tabOfHeading[state.title] !== undefined ? (store.get('header') ?? '') : state.title),
+  )
 
   function open(card: DetailCard) {
     const category = idValue(app.category_id) ?? serviceId

@@ -49,8 +49,8 @@ export interface SpaCard extends CardBase {
   readonly corner: Corner
   readonly ratings: number
   readonly purchases: number
-  /** "1,235", or "" when no distance can be told. */
-  readonly distance: string
+  /** Kilometres from the stored position, when both positions are known. */
+  readonly distanceKm: number | undefined
   readonly specials: readonly SpecialLine[]
 }
 
@@ -161,18 +161,13 @@ export function storedCoordinate(value: string | undefined): number | undefined 
   return Number.isFinite(n) ? n : undefined
 }
 
-/** Kilometres rounded to a whole number with "," between thousands: 1234.6 → "1,235". */
-export function formatDistance(km: number): string {
-  return formatAmount(km, 0) ?? ''
-}
-
-/** The distance from the stored position to a spa, "" when either position is missing. */
-export function spaDistance(record: Loose, position: CardContext['position']): string {
-  if (!position) return ''
+/** Kilometres from the stored position to a spa, undefined when either position is missing. */
+export function spaDistance(record: Loose, position: CardContext['position']): number | undefined {
+  if (!position) return undefined
   const lat = num(record.spa_latitude)
   const lng = num(record.spa_longitude)
-  if (lat === undefined || lng === undefined) return ''
-  return formatDistance(haversineKm(position.lat, position.lng, lat, lng))
+  if (lat === undefined || lng === undefined) return undefined
+  return haversineKm(position.lat, position.lng, lat, lng)
 }
 
 /** A special package's title: at most 30 characters, ".." behind when cut. */
@@ -236,7 +231,7 @@ export function detailCard(entry: ListEntry, kind: CardKind, context: CardContex
         corner: bool(r.isfeatured) ? 'featured' : bool(r.is_top_hundred_spa) ? 'top100' : null,
         ratings: count(r.spa_no_of_ratings),
         purchases: count(r.purchase_count),
-        distance: spaDistance(r, context.position),
+        distanceKm: spaDistance(r, context.position),
         specials: specialsOf(r),
       }
     }

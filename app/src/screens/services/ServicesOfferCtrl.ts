@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../shell/screen.ts'
 import type { Id } from '../../shell/AppState.ts'
 import { fullPath } from '../../shell/routeTable.ts'
 import { routePath } from '../../shell/routePath.ts'
-import { routeForm } from '../../shell/routeForm.ts'
+import { serviceHeading } from '../../shell/serviceNames.ts'
 import { itemsOf, text, type Loose } from '../../api/read.ts'
 import { servicesText } from './servicesTexts.ts'
 
@@ -43,6 +43,9 @@ export function ServicesOfferCtrl(ctx: ScreenContext) {
   const storedCountry = ctx.store.get('country_id')
   // Each load takes a ticket; only the newest load may set the list.
   let ticket = 0
+  // The backend names the services in the language asked for: a list in another language
+  // goes at a switch, even when the new one cannot be had (offline).
+  let listLanguage = ctx.app.selected_language
 
   function load() {
     const country = isSet(ctx.app.country_id) ? ctx.app.country_id : storedCountry
@@ -52,6 +55,12 @@ export function ServicesOfferCtrl(ctx: ScreenContext) {
       return
     }
     const mine = ++ticket
+    if (ctx.app.selected_language !== listLanguage) {
+      listLanguage = ctx.app.selected_language
+      state.services = []
+      state.loading = true
+      state.noData = false
+    }
     ctx.api
       .getServicesList({ country_id: country })
       .then((body) => {
@@ -81,7 +90,7 @@ export function ServicesOfferCtrl(ctx: ScreenContext) {
   function open(card: ServiceCard) {
     ctx.app.category_id = card.id
     ctx.store.set('category_id', card.id)
-    const heading = routeForm(card.title)
+    const heading = serviceHeading(card.id, ctx.app.selected_language, card.title)
     ctx.store.set('header', heading)
     ctx.nav.go(routePath('servicesDetail', { language_id: card.id, heading }))
   }

@@ -1,9 +1,7 @@
 // The seven days a booking is made or moved on: the spa's today and the six days after
 // it, as calendar days in the spa's own time zone, labelled in the app's language.
-import type { AppState } from '../../shell/AppState.ts'
+import { localeOf, type Language } from '../../shell/locale.ts'
 import { dayInZone, type ZonedDay } from '../../shell/bookingTime.ts'
-
-type Language = Pick<AppState, 'selected_language'>
 
 export interface DayTab {
   /** The spa's calendar day. */
@@ -14,7 +12,6 @@ export interface DayTab {
   readonly date: string
 }
 
-const localeOf = (app: Language) => (app.selected_language === 'Chinese' ? 'zh-CN' : 'en-GB')
 
 /** Noon UTC of a calendar day: the same day whatever zone formats it as UTC. */
 const noonOf = (day: ZonedDay) => new Date(Date.UTC(day.year, day.month - 1, day.day, 12))

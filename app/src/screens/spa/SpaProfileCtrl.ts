@@ -10,7 +10,7 @@ import { routePath } from '../../shell/routePath.ts'
 import { blanksToHyphens, hyphensToBlanks } from '../../shell/routeForm.ts'
 import { htmlToPlaintext } from '../../shell/textCleaning.ts'
 import { cleanMarkup } from '../../shell/safeMarkup.ts'
-import { formatAmount } from '../../shell/price.ts'
+import { distanceForm } from '../../shell/distanceForm.ts'
 import { setPageDescription, type PageDescription } from '../../shell/pageDescription.ts'
 import { storedDevicePosition } from '../../shell/devicePosition.ts'
 import type { KeyValueStore } from '../../shell/KeyValueStore.ts'
@@ -326,9 +326,9 @@ export function SpaProfileCtrl(ctx: ScreenContext, deps: SpaProfileDeps = browse
     return state.details?.title || state.routeTitle
   }
 
-  /** The distance in whole kilometres with "," between thousands, or "" without one. */
+  /** The distance in the app's one distance form ("1,235 km"), or "" without one. */
   function distanceText(): string {
-    return state.distanceKm === undefined ? '' : (formatAmount(Math.round(state.distanceKm), 0) ?? '')
+    return distanceForm(state.distanceKm, ctx.app)
   }
 
   /** The first 350 characters of the description as plain text. */

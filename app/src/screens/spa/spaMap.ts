@@ -2,7 +2,7 @@
 // marker labelled with its title, and the device's marker at the stored position,
 // labelled with the place the map names there once it is known.
 
-import type { Maps, MapPoint, MapView } from '../../platform/map/index.ts'
+import type { Maps, MapPoint, MapView, MapWords } from '../../platform/map/index.ts'
 import { isMapPoint } from '../../platform/map/index.ts'
 
 export const SPA_MAP_ZOOM = 13
@@ -18,13 +18,13 @@ export interface SpaMapPlace {
  * so a map that arrives after the tab was left is taken down at once). Resolves false
  * when no map could be drawn.
  */
-export function showSpaMap(maps: Maps, element: HTMLElement, place: SpaMapPlace): { shown: Promise<boolean>; stop: () => void } {
+export function showSpaMap(maps: Maps, element: HTMLElement, place: SpaMapPlace, words?: MapWords): { shown: Promise<boolean>; stop: () => void } {
   let stopped = false
   let view: MapView | undefined
   const shown = (async () => {
     if (!isMapPoint(place.spa)) return false
     try {
-      view = await maps.openMap(element, { centre: place.spa, zoom: SPA_MAP_ZOOM, muted: true, tone: 'muted' })
+      view = await maps.openMap(element, { centre: place.spa, zoom: SPA_MAP_ZOOM, muted: true, tone: 'muted', words })
     } catch {
       return false
     }

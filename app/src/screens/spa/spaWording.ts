@@ -1,11 +1,8 @@
 // The spa's own words that follow the app's language: the weekdays and the "closed" of its
 // opening hours, and the day its page was last updated, written through Intl.
-import type { AppState } from '../../shell/AppState.ts'
+import { localeOf, type Language } from '../../shell/locale.ts'
 import { spaText } from './spaTexts.ts'
 
-type Language = Pick<AppState, 'selected_language'>
-
-const localeOf = (app: Language) => (app.selected_language === 'Chinese' ? 'zh-CN' : 'en-GB')
 
 const weekdays = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday']
 

@@ -114,6 +114,7 @@ describe('what only a device or a later screen needs', () => {
     ['the answers kept in the device cache', /[\\/]src[\\/]platform[\\/]offlineStoreDevice\.ts$/],
     ["the device's preferences", /[\\/]src[\\/]platform[\\/]preferences\.ts$/],
     ["a browser's store of kept answers, loaded by its first use", /[\\/]src[\\/]platform[\\/]offlineStore\.ts$/],
+    ["Capacitor's core, which only the native shell needs", /[\\/]@capacitor[\\/]core[\\/]/],
   ])("keeps %s off a browser's start-up path and the home screen's, in a chunk of its own", (_what, module) => {
     expect(carries(startup, module)).toBe(false)
     expect(carries(homeScreen, module)).toBe(false)
@@ -129,6 +130,16 @@ describe('what only a device or a later screen needs', () => {
 })
 
 describe('the home screen', () => {
+  it("leaves Ionic's overlay module to the overlays: the content element has its own copy of the one function it takes", () => {
+    const overlayModule = /[\\/]components[\\/](p-[\w-]+\.js)$/.exec(
+      later.flatMap((c) => c.moduleIds).find((id) => /[\\/]@ionic[\\/]core[\\/]components[\\/]p-/.test(id) && readFileSync(id, 'utf8').includes('"ion-disable-focus-trap"'))!,
+    )![1]
+    const carriesOverlayModule = (chunks: Rollup.OutputChunk[]) => chunks.some((c) => c.moduleIds.some((id) => id.endsWith(`/components/${overlayModule}`)))
+    expect(carriesOverlayModule(homeScreen.concat(startup))).toBe(false)
+    expect(carriesOverlayModule(later)).toBe(true)
+    expect(elementsIn(homeScreen).has('ion-content')).toBe(true)
+  })
+
   it('loads the search panel, the actions popover, paging, refreshing and the side menu only when wanted', () => {
     const elements = elementsIn(homeScreen)
     expect(elements.has('ion-content')).toBe(true)

@@ -93,6 +93,28 @@ describe('the signed-in user’s answers kept on the device', () => {
     ])
   })
 
+  it('keeps a copy per language asked for: after a switch, offline shows the new language’s copy or none', async () => {
+    const { store } = deviceStore()
+    const net = network()
+    net.state.answer = (url) => new Response(JSON.stringify({ Items: [url] }), { status: 200, headers: { 'Content-Type': 'application/json' } })
+    const device: Device = { user: '31', token: 'tok-31', online: true }
+    const app = page(store, net, device)
+    const inLanguage = (language: string) => app.client.fetch(feed, { method: 'GET', headers: { Authorization: 'Bearer tok-31', 'Accept-Language': language } })
+    net.state.answer = () => new Response('{"feed_cat_name":"Massage"}', { status: 200, headers: { 'Content-Type': 'application/json' } })
+    await (await inLanguage('en')).text()
+    await settle()
+    net.state.up = false
+    // Switched to Chinese before any Chinese answer came: no English copy stands in for one.
+    await expect(inLanguage('zh-CN')).rejects.toThrow('Failed to fetch')
+    net.state.up = true
+    net.state.answer = () => new Response('{"feed_cat_name":"按摩"}', { status: 200, headers: { 'Content-Type': 'application/json' } })
+    await (await inLanguage('zh-CN')).text()
+    await settle()
+    net.state.up = false
+    expect(await (await inLanguage('zh-CN')).json()).toEqual({ feed_cat_name: '按摩' })
+    expect(await (await inLanguage('en')).json()).toEqual({ feed_cat_name: 'Massage' })
+  })
+
   it('never serves one user’s copy to another user, nor to a signed-out request', async () => {
     const { store } = deviceStore()
     const net = network()

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { KeyValueStore, MemoryBackend } from '../../../src/shell/KeyValueStore.ts'
 import { positionOf, storeDevicePosition, storedDevicePosition } from '../../../src/shell/devicePosition.ts'
-import { distanceKmBetween, distanceText } from '../../../src/api/distance.ts'
+import { distanceKmBetween } from '../../../src/api/distance.ts'
+import { distanceForm } from '../../../src/shell/distanceForm.ts'
 
 async function storeWith(values: Record<string, string>) {
   const store = new KeyValueStore(new MemoryBackend(values))
@@ -38,13 +39,16 @@ describe('distances', () => {
   })
 
   it.each([
-    [0.42, '0.4 km'],
-    [2.06, '2.1 km'],
-    [12.6, '13 km'],
-    [undefined, ''],
-    [null, ''],
-    [Number.NaN, ''],
-  ])('%s km is shown as %j', (km, shown) => {
-    expect(distanceText(km, 'km')).toBe(shown)
+    [0.42, '0.4 km', '0.4公里'],
+    [2.06, '2.1 km', '2.1公里'],
+    [12.6, '13 km', '13公里'],
+    [1234.6, '1,235 km', '1,235公里'],
+    [undefined, '', ''],
+    [null, '', ''],
+    [Number.NaN, '', ''],
+    [-1, '', ''],
+  ])('%s km is written %j in English and %j in Chinese', (km, english, chinese) => {
+    expect(distanceForm(km, { selected_language: 'English' })).toBe(english)
+    expect(distanceForm(km, { selected_language: 'Chinese' })).toBe(chinese)
   })
 })

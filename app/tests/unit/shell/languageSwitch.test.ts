@@ -40,6 +40,16 @@ describe('LanguageSwitch', () => {
     expect(store.get('country_language')).toBe('Chinese')
     expect(store.get('langData')).toBe(LANGDATA_MARKER)
   })
+  it('marks the page with the language shown: the stored one from the start, then each chosen one', async () => {
+    document.documentElement.lang = 'en'
+    const { language } = await setUp({ country_language: 'Chinese', langData: LANGDATA_MARKER })
+    expect(document.documentElement.lang).toBe('zh-CN')
+    await language.apply('English')
+    expect(document.documentElement.lang).toBe('en')
+    await language.apply('Chinese')
+    expect(document.documentElement.lang).toBe('zh-CN')
+  })
+
 
   it('a late start-up default never replaces a language a screen applied', async () => {
     const gated = gatedSource()

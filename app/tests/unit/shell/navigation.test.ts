@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { backRules, AppWideBack, type BackRuleName } from '../../../src/shell/backRules.ts'
+import { backRules, AppWideBack } from '../../../src/shell/backRules.ts'
+import type { BackRuleName } from '../../../src/shell/routeTable.ts'
 import { routeTable, findRoute, fullPath } from '../../../src/shell/routeTable.ts'
 import { firstScreenPath } from '../../../src/shell/firstScreen.ts'
 import { screens } from '../../../src/screens/index.ts'

@@ -3,17 +3,18 @@
 import type { Db } from '../../db/database.ts'
 import type { UserInterestsTable } from '../../db/tables/marketplace.ts'
 import { servicePictureAddress } from '../../media.ts'
+import { nameIn, type NameLanguage } from '../catalogue/catalogueNames.ts'
 import type { InterestEntry } from '@orvessa/contract'
 
 export type { InterestEntry }
 
 export type InterestKind = UserInterestsTable['kind']
 
-export async function interestEntries(db: Db, userId: number, kind: InterestKind): Promise<InterestEntry[]> {
+export async function interestEntries(db: Db, userId: number, kind: InterestKind, language: NameLanguage): Promise<InterestEntry[]> {
   const [services, chosen] = await Promise.all([
     db
       .selectFrom('services')
-      .select(['lang_pk', 'lang_title', 'picture'])
+      .select(['lang_pk', nameIn(language, 'lang_title').as('lang_title'), 'picture'])
       .where('parent_id', 'is', null)
       .orderBy('position')
       .execute(),

@@ -7,7 +7,7 @@ import { queueMail } from '../../mail/outbox.ts'
 import { requestLanguage } from '../../mail/mailLanguage.ts'
 import { resetMail } from '../../mail/templates/resetMail.ts'
 import { maxEmailLength, normaliseEmail } from './emails.ts'
-import { displayName } from './names.ts'
+import { displayName } from '../../userNames.ts'
 import { hashResetCode, newResetCode, resetLifetimeMs } from './resetCodes.ts'
 
 export const resetAnswer = 'If an account exists for this e-mail, a reset message has been sent.'

@@ -7,7 +7,7 @@ import type { PasswordResetProblem, PasswordResetResult } from '@orvessa/contrac
 import { bodyRecord, bodyText } from '../body.ts'
 import type { Handler } from '../handler.ts'
 import { issueSession } from '../session.ts'
-import { displayName } from './names.ts'
+import { displayName } from '../../userNames.ts'
 import { maxPasswordLength } from './passwordRules.ts'
 import { hashPassword } from './passwords.ts'
 import { hashResetCode, looksLikeResetCode } from './resetCodes.ts'

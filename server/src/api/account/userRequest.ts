@@ -6,14 +6,15 @@ import type { Handler } from '../handler.ts'
 import { readId, readText } from '../query.ts'
 import { userBookings } from './userBookings.ts'
 import { userProfile } from './userDetails.ts'
+import { namesLanguage } from '../catalogue/catalogueNames.ts'
 
-export const getUserProfile: Handler = async ({ query }, { db }) => {
+export const getUserProfile: Handler = async ({ query, headers }, { db }) => {
   const type = readText(query, 'type', 40)
   // The dispatcher has checked that this is the session's user.
   const userId = readId(query, 'User_id')
   switch (type) {
     case '_userDetails':
-      return { Item: await userProfile(db, userId) } satisfies SingleEnvelope<unknown>
+      return { Item: await userProfile(db, userId, namesLanguage({ headers })) } satisfies SingleEnvelope<unknown>
     case '_bookings':
       return { Item: await userBookings(db, userId, false) } satisfies SingleEnvelope<unknown>
     case '_redemptions':

@@ -5,6 +5,7 @@ import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
 import { readId, readText } from '../query.ts'
 import { readCountryFilter } from './listParams.ts'
+import { nameIn, namesLanguage } from './catalogueNames.ts'
 
 export interface ChoiceEntry {
   /** The id or value chosen. */
@@ -16,12 +17,12 @@ export interface ChoiceEntry {
 }
 
 /** A service's sub-services: `value` the sub-service id, `svalue` the service id. */
-export const getsubCateogry: Handler = async ({ query }, { db }) => {
+export const getsubCateogry: Handler = async ({ query, headers }, { db }) => {
   const parentId = readId(query, 'fk_parent_id')
   if (readText(query, 'type', 40) !== 'subCategory') throw new HttpError(400, 'The query key "type" must be "subCategory".')
   const rows = await db
     .selectFrom('services')
-    .select(['lang_pk', 'lang_title', 'picture', 'parent_id'])
+    .select(['lang_pk', nameIn(namesLanguage({ headers }), 'lang_title').as('lang_title'), 'picture', 'parent_id'])
     .where('parent_id', '=', parentId)
     .orderBy('position')
     .orderBy('lang_pk')
@@ -35,7 +36,7 @@ export const getsubCateogry: Handler = async ({ query }, { db }) => {
  * `svalue` the country id). "_search_package": the services of the country
  * (`value` the service id, `svalue` its title). No country means all of them.
  */
-export const getSearchDropdownData: Handler = async ({ query }, { db }) => {
+export const getSearchDropdownData: Handler = async ({ query, headers }, { db }) => {
   const type = readText(query, 'type', 40)
   const countryId = readCountryFilter(query, 'country_id')
   if (type === '_search_city') {
@@ -46,7 +47,10 @@ export const getSearchDropdownData: Handler = async ({ query }, { db }) => {
     return { Items: items } satisfies ListEnvelope<ChoiceEntry>
   }
   if (type === '_search_package') {
-    let q = db.selectFrom('services').select(['lang_pk', 'lang_title', 'picture']).where('parent_id', 'is', null)
+    let q = db
+      .selectFrom('services')
+      .select(['lang_pk', nameIn(namesLanguage({ headers }), 'lang_title').as('lang_title'), 'picture'])
+      .where('parent_id', 'is', null)
     if (countryId !== null) {
       q = q.where('lang_pk', 'in', db.selectFrom('service_countries').select('service_id').where('country_id', '=', countryId))
     }

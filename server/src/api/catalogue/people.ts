@@ -3,6 +3,7 @@
 import type { ListEnvelope } from '@orvessa/contract'
 import type { Handler } from '../handler.ts'
 import { offeredServices } from '../offeredServices.ts'
+import { namesLanguage } from './catalogueNames.ts'
 import { readKeyword, readPage } from './listParams.ts'
 import { containsKeyword } from './textMatch.ts'
 
@@ -26,7 +27,8 @@ export interface PersonListRecord {
 
 const articlesPerPerson = 2
 
-export const peopleByServiceId: Handler = async ({ query }, { db }) => {
+export const peopleByServiceId: Handler = async ({ query, headers }, { db }) => {
+  const language = namesLanguage({ headers })
   const keyword = readKeyword(query)
   const page = readPage(query, 'skip', 'page_size')
   let q = db
@@ -41,7 +43,7 @@ export const peopleByServiceId: Handler = async ({ query }, { db }) => {
     ids.length === 0
       ? [[], []]
       : await Promise.all([
-          offeredServices(db, ids),
+          offeredServices(db, ids, language),
           db
             .selectFrom('articles')
             .select(['user_id', 'article_pk', 'article_title'])

@@ -3,8 +3,9 @@
 // articles are catalogued by service only, so a sub-service stands for its service.
 //
 // The services are a fixed list, written by the seed before the server answers
-// anything; it is read once per database and kept.
+// anything; it is read once per database and language and kept.
 import type { Db } from '../../db/database.ts'
+import { nameIn, type NameLanguage } from './catalogueNames.ts'
 
 export interface ServiceEntry {
   readonly lang_pk: number
@@ -20,10 +21,16 @@ export interface ServiceTree {
   readonly children: ReadonlyMap<number, readonly number[]>
 }
 
-const trees = new WeakMap<Db, Promise<ServiceTree>>()
+const trees = new WeakMap<Db, Map<NameLanguage, Promise<ServiceTree>>>()
 
-async function readTree(db: Db): Promise<ServiceTree> {
-  const rows = await db.selectFrom('services').select(['lang_pk', 'lang_title', 'parent_id', 'position']).orderBy('parent_id').orderBy('position').orderBy('lang_pk').execute()
+async function readTree(db: Db, language: NameLanguage): Promise<ServiceTree> {
+  const rows = await db
+    .selectFrom('services')
+    .select(['lang_pk', nameIn(language, 'lang_title').as('lang_title'), 'parent_id', 'position'])
+    .orderBy('parent_id')
+    .orderBy('position')
+    .orderBy('lang_pk')
+    .execute()
   const byId = new Map(rows.map((r) => [r.lang_pk, r]))
   const children = new Map<number, number[]>()
   for (const r of rows) {
@@ -35,13 +42,20 @@ async function readTree(db: Db): Promise<ServiceTree> {
   return { byId, children }
 }
 
-export function serviceTree(db: Db): Promise<ServiceTree> {
-  let tree = trees.get(db)
+/** The services with their names in `language` (the ids and their order are the same in every language). */
+export function serviceTree(db: Db, language: NameLanguage = 'en'): Promise<ServiceTree> {
+  let kept = trees.get(db)
+  if (kept === undefined) {
+    kept = new Map()
+    trees.set(db, kept)
+  }
+  const byLanguage = kept
+  let tree = byLanguage.get(language)
   if (tree === undefined) {
-    tree = readTree(db)
+    tree = readTree(db, language)
     // A failed read is not kept: the next request tries again.
-    tree.catch(() => trees.delete(db))
-    trees.set(db, tree)
+    tree.catch(() => byLanguage.delete(language))
+    byLanguage.set(language, tree)
   }
   return tree
 }

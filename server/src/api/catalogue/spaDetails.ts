@@ -8,6 +8,7 @@ import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
 import { readId } from '../query.ts'
 import { noRating, ratingsOf } from './spaRatings.ts'
+import { nameIn, namesLanguage } from './catalogueNames.ts'
 
 export interface SpaProfileRecord extends Omit<Selectable<SpasTable>, 'isfeatured' | 'is_top_hundred_spa'> {
   isfeatured: boolean
@@ -27,14 +28,15 @@ export async function findSpa(db: Db, spaId: number) {
   return spa
 }
 
-export const SpaDetails: Handler = async ({ query }, { db }) => {
+export const SpaDetails: Handler = async ({ query, headers }, { db }) => {
+  const language = namesLanguage({ headers })
   const spa = await findSpa(db, readId(query, 'spa_id'))
   const [pictures, services, ratings] = await Promise.all([
     db.selectFrom('spa_pictures').select('file').where('spa_id', '=', spa.pk_spa_id).orderBy('position').orderBy('id').execute(),
     db
       .selectFrom('services')
       .innerJoin('spa_services', 'spa_services.service_id', 'services.lang_pk')
-      .select(['services.lang_pk', 'services.lang_title', 'services.picture'])
+      .select(['services.lang_pk', nameIn(language, 'services.lang_title').as('lang_title'), 'services.picture'])
       .where('spa_services.spa_id', '=', spa.pk_spa_id)
       .where('services.parent_id', 'is', null)
       .orderBy('services.position')

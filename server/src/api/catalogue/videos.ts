@@ -7,6 +7,7 @@ import { videoCommentsOf } from './comments.ts'
 import { readKeyword, readPage, readServiceFilter } from './listParams.ts'
 import { topLevelService } from './serviceScope.ts'
 import { containsKeyword } from './textMatch.ts'
+import { nameIn, namesLanguage } from './catalogueNames.ts'
 
 export interface VideoListRecord {
   pk_reference_id: number
@@ -22,14 +23,15 @@ export interface VideoListRecord {
   comments: CardComment[]
 }
 
-export const videosByServiceId: Handler = async ({ query }, { db }) => {
+export const videosByServiceId: Handler = async ({ query, headers }, { db }) => {
+  const language = namesLanguage({ headers })
   const serviceId = readServiceFilter(query)
   const keyword = readKeyword(query)
   const page = readPage(query, 'skip', 'page_size')
   let q = db
     .selectFrom('videos as v')
     .innerJoin('services as s', 's.lang_pk', 'v.service_id')
-    .select(['v.pk_reference_id', 'v.service_id', 'v.reference_title', 'v.short_description', 'v.embedcode', 'v.is_featured', 'v.created_at', 's.lang_title as category_name'])
+    .select(['v.pk_reference_id', 'v.service_id', 'v.reference_title', 'v.short_description', 'v.embedcode', 'v.is_featured', 'v.created_at', nameIn(language, 's.lang_title').as('category_name')])
   if (serviceId !== null) q = q.where('v.service_id', '=', await topLevelService(db, serviceId))
   if (keyword !== null) q = q.where(containsKeyword(db, ['v.reference_title', 'v.short_description', 'v.reference_description'], keyword))
   const rows = await q

@@ -3,16 +3,9 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { HttpError } from '../errors.ts'
-import {
-  defaultDurationMinutes,
-  isoDate,
-  parseClock,
-  parseSlotTime,
-  slotStarts,
-  weekdayOf,
-} from './slotTimes.ts'
-import type { CalendarDate } from './slotTimes.ts'
-import { zonedDate, zonedInstant } from './zonedTime.ts'
+import { durationOf, isoDate, parseClock, parseSlotTime, slotStarts, weekdayOf } from '../../bookings/slotTimes.ts'
+import type { CalendarDate } from '../../bookings/slotTimes.ts'
+import { zonedDate, zonedInstant } from '../../bookings/zonedTime.ts'
 
 type Reader = Kysely<Database> | Transaction<Database>
 
@@ -52,10 +45,6 @@ export async function findPackage(db: Reader, packageId: number): Promise<Bookab
     .executeTakeFirst()
   if (!row) throw new HttpError(404, 'There is no such package.')
   return row
-}
-
-export function durationOf(pkg: { package_duration: number | null }): number {
-  return pkg.package_duration !== null && pkg.package_duration > 0 ? pkg.package_duration : defaultDurationMinutes
 }
 
 /** The slot's start at the spa, or null when the spa's clock skips that time. */

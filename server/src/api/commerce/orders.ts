@@ -7,9 +7,9 @@ import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
 import { readId } from '../query.ts'
 import { signedInCaller } from './caller.ts'
-import { pendingStatus } from './paymentStatus.ts'
+import { pendingStatus } from '../../bookings/paymentStatus.ts'
 import { grandTotal } from './money.ts'
-import { formatSlotTime, formatBookingDate, dateOf } from './slotTimes.ts'
+import { formatSlotTime, formatBookingDate, dateOf } from '../../bookings/slotTimes.ts'
 
 interface Line {
   readonly product_id: number

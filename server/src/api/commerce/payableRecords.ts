@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.ts'
 import { HttpError } from '../errors.ts'
 import { amountValue } from '../../payments/amounts.ts'
 import type { Money } from '../../payments/amounts.ts'
-import { isPaid } from './paymentStatus.ts'
+import { isPaid } from '../../bookings/paymentStatus.ts'
 
 export type PayableKind = 'booking' | 'order'
 

@@ -5,7 +5,7 @@ import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
 import { signedInCaller } from './caller.ts'
 import { confirmReported } from './cardPayments.ts'
-import { isPaid, storedStatus } from './paymentStatus.ts'
+import { isPaid, storedStatus } from '../../bookings/paymentStatus.ts'
 
 /** The checkout refers to an order as "abc-<id>"; the bare id is taken too. */
 function orderIdOf(reference: string): number {

@@ -2,8 +2,8 @@
 // the database's guard on live slots.
 import { isUniqueViolation } from '../../db/errors.ts'
 import { HttpError } from '../errors.ts'
-import { parseBookingDate, parseSlotTime } from './slotTimes.ts'
-import type { CalendarDate } from './slotTimes.ts'
+import { parseBookingDate, parseSlotTime } from '../../bookings/slotTimes.ts'
+import type { CalendarDate } from '../../bookings/slotTimes.ts'
 
 export const begunMessage = 'This time has already begun. Please choose a later slot.'
 export const takenMessage = 'That time is no longer free. Please choose another slot.'

@@ -2,7 +2,7 @@ import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
 import { readId, readText } from '../query.ts'
 import { dayAvailability, findPackage } from './availability.ts'
-import { formatSlotTime, parseBookingDate } from './slotTimes.ts'
+import { formatSlotTime, parseBookingDate } from '../../bookings/slotTimes.ts'
 
 /** The free slots of a package on one day, each priced as the package; `Message` says why when there are none. */
 export const getSpaTimings: Handler = async ({ query }, { db, clock }) => {

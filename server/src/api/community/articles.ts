@@ -7,6 +7,7 @@ import { commentPreviews, fullName } from './previews.ts'
 import { notFound, readIdOrNone, readOptionalText, readWindow } from './requests.ts'
 import { keywordWords } from './text.ts'
 import { containsKeyword } from '../catalogue/textMatch.ts'
+import { nameIn, namesLanguage } from '../catalogue/catalogueNames.ts'
 
 /** Active articles of a service (all services when none is given); every keyword word must be found. */
 export const getParleyArticlesList: Handler = async ({ query }, { db }) => {
@@ -64,8 +65,9 @@ export const getParleyArticlesList: Handler = async ({ query }, { db }) => {
  * open the author's profile; `article_category` is its forum category's name,
  * or its service's when it has no category.
  */
-export const getParleyArticleData: Handler = async ({ query }, { db }) => {
+export const getParleyArticleData: Handler = async ({ query, headers }, { db }) => {
   const id = readId(query, 'id')
+  const language = namesLanguage({ headers })
   const counted = await db
     .updateTable('articles')
     .set((eb) => ({ article_view: eb('article_view', '+', 1) }))
@@ -93,8 +95,8 @@ export const getParleyArticleData: Handler = async ({ query }, { db }) => {
       'u.first_name',
       'u.last_name',
       'u.is_professional',
-      'f.language_title',
-      's.lang_title',
+      nameIn<string | null>(language, 'f.language_title').as('language_title'),
+      nameIn<string | null>(language, 's.lang_title').as('lang_title'),
     ])
     .where('a.article_pk', '=', id)
     .executeTakeFirst()

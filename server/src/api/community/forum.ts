@@ -3,17 +3,25 @@ import { bodyBool, bodyRecord, bodyText } from '../body.ts'
 import { HttpError } from '../errors.ts'
 import type { Handler } from '../handler.ts'
 import { readId } from '../query.ts'
+import { nameIn, namesLanguage } from '../catalogue/catalogueNames.ts'
 import { articlePicture } from './pictures.ts'
 import { fullName } from './previews.ts'
 import { notFound, readIdOrNone, signedInCaller } from './requests.ts'
 import { plainTextToMarkup, shortened, withoutMarkup } from './text.ts'
 
 /** The categories shown in a country: its own and those shown everywhere (no country). */
-export const getParleyList: Handler = async ({ query }, { db }) => {
+export const getParleyList: Handler = async ({ query, headers }, { db }) => {
   const countryId = readIdOrNone(query, 'country_id')
+  const language = namesLanguage({ headers })
   const rows = await db
     .selectFrom('forum_categories')
-    .selectAll()
+    .select([
+      'language_pk',
+      'country_id',
+      nameIn(language, 'language_title').as('language_title'),
+      nameIn(language, 'language_description').as('language_description'),
+      'picture',
+    ])
     .where((eb) => (countryId === null ? eb('country_id', 'is', null) : eb.or([eb('country_id', 'is', null), eb('country_id', '=', countryId)])))
     .orderBy('position')
     .orderBy('language_pk')

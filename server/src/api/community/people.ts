@@ -3,6 +3,7 @@
 import { servicePictureAddress } from '../../media.ts'
 import type { Handler } from '../handler.ts'
 import { offeredServices } from '../offeredServices.ts'
+import { namesLanguage } from '../catalogue/catalogueNames.ts'
 import { readId } from '../query.ts'
 import { articlePicture } from './pictures.ts'
 import { fullName } from './previews.ts'
@@ -10,7 +11,7 @@ import { notFound } from './requests.ts'
 
 const articleCount = 20
 
-export const getPeopleDetails: Handler = async ({ query }, { db }) => {
+export const getPeopleDetails: Handler = async ({ query, headers }, { db }) => {
   const id = readId(query, 'user_id')
   const u = await db
     .selectFrom('users as u')
@@ -36,7 +37,7 @@ export const getPeopleDetails: Handler = async ({ query }, { db }) => {
     .where('u.pk_user_id', '=', id)
     .executeTakeFirst()
   if (u === undefined) notFound('The person')
-  const provides = await offeredServices(db, [id])
+  const provides = await offeredServices(db, [id], namesLanguage({ headers }))
   const articles = await db
     .selectFrom('articles')
     .select(['article_pk', 'article_title', 'article_text', 'article_logo', 'created_at'])

@@ -2,12 +2,14 @@
 import type { Handler } from '../handler.ts'
 import { readId } from '../query.ts'
 import { notFound } from './requests.ts'
+import { nameIn, namesLanguage } from '../catalogue/catalogueNames.ts'
 
 export function playerAddress(embedcode: string): string {
   return `https://www.youtube.com/embed/${encodeURIComponent(embedcode)}`
 }
 
-export const referenceDetails: Handler = async ({ query }, { db }) => {
+export const referenceDetails: Handler = async ({ query, headers }, { db }) => {
+  const language = namesLanguage({ headers })
   const id = readId(query, 'id')
   const r = await db
     .selectFrom('videos as v')
@@ -21,7 +23,7 @@ export const referenceDetails: Handler = async ({ query }, { db }) => {
       'v.is_featured',
       'v.service_id',
       'v.created_at',
-      's.lang_title',
+      nameIn<string | null>(language, 's.lang_title').as('lang_title'),
       eb.selectFrom('video_likes as l').select((l) => l.fn.countAll<number>().as('n')).whereRef('l.video_id', '=', 'v.pk_reference_id').as('likes'),
       eb.selectFrom('video_comments as c').select((c) => c.fn.countAll<number>().as('n')).whereRef('c.video_id', '=', 'v.pk_reference_id').as('comment_count'),
     ])

@@ -345,6 +345,9 @@ export interface ForumCategoriesTable {
   country_id: number | null
   language_title: string
   language_description: string
+  /** Title and description in Chinese; null where there are none (the English ones are answered then). */
+  language_title_zh: string | null
+  language_description_zh: string | null
   /** File name in the "article" site-images folder. */
   picture: string
   position: number

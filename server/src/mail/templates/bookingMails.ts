@@ -1,7 +1,7 @@
 // The mails about a booking: its confirmation (with the calendar file), its
 // cancellation, its refund and its move to another time (with the changed file).
 import { calendarFile } from '@orvessa/contract'
-import { cancelWindowHours } from '../../api/commerce/bookingRules.ts'
+import { cancelWindowHours } from '../../bookings/bookingRules.ts'
 import type { BookingFacts } from '../bookingFacts.ts'
 import { mailBody } from '../layout.ts'
 import { appLink } from '../links.ts'

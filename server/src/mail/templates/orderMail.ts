@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { amountValue } from '../../payments/amounts.ts'
-import { displayName } from '../../api/account/names.ts'
+import { displayName } from '../../userNames.ts'
 import { mailBody } from '../layout.ts'
 import { appLink } from '../links.ts'
 import type { Mail } from '../mail.ts'

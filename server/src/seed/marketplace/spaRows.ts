@@ -208,7 +208,8 @@ export function buildSpaRows(rng: Rng, plan: SpaPlan, ids: IdCounters): SpaRows 
     spa_contact_email: `hello@${handle}.example`,
     spa_contact_tp: digits(rng, country.phone),
     spa_accepted_paymenttypes: rng.pick(country.payments),
-    facebook: `https://www.facebook.com/${handle.replace(/-/g, '')}.${slug(place.city).replace(/-/g, '')}`,
+    // A made-up page on a real site could be somebody's: seeded spas have none.
+    facebook: '',
     currency: plan.currency,
     purchase_count: rng.int(0, 480),
     isfeatured: rng.chance(0.2) ? 1 : 0,

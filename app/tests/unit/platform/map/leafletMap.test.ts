@@ -111,6 +111,25 @@ describe('the Leaflet map', () => {
   })
 })
 
+describe('the map\'s own words', () => {
+  it('names its zoom buttons and credits the tiles in the words it is opened with, English without any', () => {
+    const words = { zoomIn: '放大', zoomOut: '缩小', contributors: '贡献者' }
+    view = openLeafletMap(element, { centre: { lat: 1.35, lng: 103.82 }, zoom: 12, words }, { tilesUrl: defaultMapTilesUrl, attribution: defaultMapTilesAttribution })
+    expect(element.querySelector('.leaflet-control-zoom-in')?.getAttribute('title')).toBe('放大')
+    expect(element.querySelector('.leaflet-control-zoom-out')?.getAttribute('title')).toBe('缩小')
+    expect(element.querySelector('.leaflet-control-attribution')?.textContent).toBe('© OpenStreetMap 贡献者')
+    view.destroy()
+    view = openLeafletMap(element, { centre: { lat: 1.35, lng: 103.82 }, zoom: 12 }, { tilesUrl: defaultMapTilesUrl, attribution: defaultMapTilesAttribution })
+    expect(element.querySelector('.leaflet-control-zoom-in')?.getAttribute('title')).toBe('Zoom in')
+    expect(element.querySelector('.leaflet-control-attribution')?.textContent).toBe('© OpenStreetMap contributors')
+  })
+
+  it('a still map has no zoom buttons', () => {
+    open(true)
+    expect(element.querySelector('.leaflet-control-zoom')).toBeNull()
+  })
+})
+
 describe('the tiles attribution', () => {
   it.each([
     ['OpenStreetMap\'s own tiles link their licence', defaultMapTilesUrl, defaultMapTilesAttribution, /href="https:\/\/www\.openstreetmap\.org\/copyright"/],

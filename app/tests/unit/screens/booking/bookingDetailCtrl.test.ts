@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bookingDetailCtrl } from '../../../../src/screens/booking/bookingDetailCtrl.ts'
 import type { Reminder, Reminders } from '../../../../src/platform/reminders.ts'
-import type { BookingEvent } from '../../../../src/screens/info/calendarEvent.ts'
+import type { BookingEvent } from '../../../../src/screens/booking/calendarEvent.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { settle, testContext, type TestContext } from '../../support/testContext.ts'
 import { now, record } from './bookingFixture.ts'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { infoCtrl, type CalendarSaver } from '../../../../src/screens/info/infoCtrl.ts'
 import { successAmount, successSummary, summaryParts, readSuccessAmount } from '../../../../src/shell/successRoute.ts'
-import type { BookingEvent } from '../../../../src/screens/info/calendarEvent.ts'
+import type { BookingEvent } from '../../../../src/screens/booking/calendarEvent.ts'
 import { settle, testContext } from '../../support/testContext.ts'
 import { record } from '../booking/bookingFixture.ts'
 

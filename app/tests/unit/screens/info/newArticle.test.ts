@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { infoCtrl } from '../../../../src/screens/info/infoCtrl.ts'
-import { newArticle, startingMarkup } from '../../../../src/screens/info/newArticle.ts'
+import { newArticle, startingMarkupOf } from '../../../../src/screens/info/newArticle.ts'
 import { ApiError } from '../../../../src/api/ApiError.ts'
 import { settle, testContext, type TestContext } from '../../support/testContext.ts'
 
@@ -18,7 +18,7 @@ describe('new article: what must be there', () => {
     ['a title with the editor emptied', 'Spring rituals', '', ''],
     ['a title with an editor of blanks only', 'Spring rituals', '<p> </p>', ' \n '],
     ['a title with an empty list', 'Spring rituals', '<ul><li><p></p></li></ul>', ''],
-    ['the starting text without a title', '', startingMarkup, 'Article Content'],
+    ['the starting text without a title', '', startingMarkupOf({ selected_language: 'English' }), 'Article Content'],
     ['a title of blanks only', '   ', '<p>Breathe</p>', 'Breathe'],
   ])('sends nothing with %s, says so for 2 seconds and keeps what was written', async (_case, title, markup, plain) => {
     const { ctx, form } = await articleForm()
@@ -30,13 +30,14 @@ describe('new article: what must be there', () => {
     expect([form.state.title, form.state.markup]).toEqual([title, markup])
   })
 
-  it('counts the starting text "Article Content" as text', async () => {
-    const { ctx, form } = await articleForm()
+  it.each([
+    ['English', '<p>Article Content</p>'],
+    ['Chinese', '<p>文章内容</p>'],
+  ])('counts the starting text as text (%s: %s)', async (language, markup) => {
+    const { ctx, form } = await articleForm({ ...signedIn, selected_language: language })
     form.state.title = 'Only a title'
     await form.add()
-    expect(ctx.fakeApi.callsOf('setNewArticle')).toEqual([
-      [{ article_title: 'Only a title', article_text: '<p>Article Content</p>', fk_category_id: 7, fk_user_id: '42', language_type: 'English' }],
-    ])
+    expect(ctx.fakeApi.callsOf('setNewArticle')).toEqual([[{ article_title: 'Only a title', article_text: markup, fk_category_id: 7, fk_user_id: '42', language_type: 'English' }]])
   })
 })
 
@@ -96,7 +97,7 @@ describe('new article: sending', () => {
       return { Success: true, Item: 501 }
     })
     await form.add()
-    expect(duringSend).toEqual(['Title', startingMarkup])
+    expect(duringSend).toEqual(['Title', startingMarkupOf({ selected_language: 'English' })])
     expect([form.state.title, form.state.markup, form.state.plain]).toEqual(['', '', ''])
     expect(notices(ctx)).toEqual([['Article added.', 2000]])
   })

@@ -439,7 +439,7 @@ describe('HomeDetailCtrl: the map', () => {
     await settle()
     expect(map.opened).toHaveLength(2)
     const again = map.last()!
-    expect(again.options).toEqual({ centre: here, zoom: MAP_ZOOM })
+    expect(again.options).toEqual({ centre: here, zoom: MAP_ZOOM, words: { zoomIn: 'Zoom in', zoomOut: 'Zoom out', contributors: 'contributors' } })
     expect(again.markers.map((m) => m.picture).sort()).toEqual(['/img/blue-dot.png', '/img/blue-dot.png', '/img/currentLocation.png'])
     // Once for the country, once for the device's surroundings.
     expect(ctx.fakeApi.callsOf('getNearbySpaMarkers')).toHaveLength(2)

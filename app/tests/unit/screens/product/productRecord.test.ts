@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isPilotUser, productMetadata, productPrice, productShare, productView } from '../../../../src/screens/product/productRecord.ts'
+import { isPilotUser, productMetadata, productShare, productView } from '../../../../src/screens/product/productRecord.ts'
+import { productPrice } from '../../../../src/screens/shared/productPrice.ts'
 
 const body = (fields: Record<string, unknown> = {}) => ({
   Item: {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   detailCard,
   detailCardPath,
-  formatDistance,
   packagePrices,
   spaDistance,
   storedCoordinate,
@@ -18,19 +17,13 @@ const card = (kind: CardKind, record: Record<string, unknown>, context: CardCont
 const lonAt = (km: number) => ((km / 6371) * 180) / Math.PI
 
 describe('spa distance', () => {
-  it.each([
-    [1234.6, '1,235'],
-    [0.4, '0'],
-    [999.6, '1,000'],
-    [12.2, '12'],
-  ])('%f km shows as %s', (km, shown) => {
-    expect(formatDistance(km)).toBe(shown)
-    expect(spaDistance({ spa_latitude: 0, spa_longitude: lonAt(km) }, { lat: 0, lng: 0 })).toBe(shown)
+  it.each([1234.6, 0.4, 12.2])('a spa %f km east of the stored position is that far', (km) => {
+    expect(spaDistance({ spa_latitude: 0, spa_longitude: lonAt(km) }, { lat: 0, lng: 0 })).toBeCloseTo(km, 6)
   })
 
   it('shows no distance without a stored position or without the spa\'s own', () => {
-    expect(spaDistance({ spa_latitude: 1.3, spa_longitude: 103.8 }, null)).toBe('')
-    expect(spaDistance({ spa_latitude: null, spa_longitude: 103.8 }, { lat: 1.3, lng: 103.8 })).toBe('')
+    expect(spaDistance({ spa_latitude: 1.3, spa_longitude: 103.8 }, null)).toBeUndefined()
+    expect(spaDistance({ spa_latitude: null, spa_longitude: 103.8 }, { lat: 1.3, lng: 103.8 })).toBeUndefined()
   })
 
   it.each([
@@ -71,7 +64,7 @@ describe('spa distance', () => {
       corner: 'top100',
       ratings: 7,
       purchases: 52,
-      distance: '1,235',
+      distanceKm: expect.closeTo(1234.6, 0),
       picture: '/media/spa/willow%20logo.png',
       fallback: '/img/default_image.jpeg',
       specials: [
@@ -80,7 +73,7 @@ describe('spa distance', () => {
         { title: 'Scalp Care', fee: 'SGD 45.50' },
       ],
     })
-    expect(card('spa', { isfeatured: true, is_top_hundred_spa: true })).toMatchObject({ corner: 'featured', picture: '', ratings: 0, distance: '' })
+    expect(card('spa', { isfeatured: true, is_top_hundred_spa: true })).toMatchObject({ corner: 'featured', picture: '', ratings: 0, distanceKm: undefined })
   })
 })
 

@@ -109,6 +109,30 @@ describe('ServicesOfferCtrl', () => {
     expect(ctrl.state.noData).toBe(false)
   })
 
+  it('after a language switch the list named in the other language goes, even when the new one cannot be had', async () => {
+    const { ctx, ctrl } = await screen({ app: { country_id: '35', selected_language: 'English' } })
+    ctx.fakeApi.answer('getServicesList', { Items: [service(22, 'Massage')] }, { Items: [service(22, '按摩')] })
+    ctrl.entered()
+    await settle()
+    ctx.app.selected_language = 'Chinese'
+    ctx.fakeApi.fail('getServicesList', 503)
+    ctrl.entered()
+    await settle()
+    expect(ctrl.state.services).toEqual([])
+    expect(ctrl.state).toMatchObject({ loading: false, noData: true })
+    ctx.fakeApi.answer('getServicesList', { Items: [service(22, '按摩')] })
+    ctrl.entered()
+    await settle()
+    expect(ctrl.state.services.map((s) => s.title)).toEqual(['按摩'])
+  })
+
+  it('in Chinese a tap opens the service under its English address', async () => {
+    const { ctx, ctrl } = await screen({ app: { country_id: '35', selected_language: 'Chinese' } })
+    ctrl.open({ id: '39', title: '美甲与美足', picture: '' })
+    expect(ctx.store.get('header')).toBe('Manicure-&-Pedicures')
+    expect(ctx.nav.moves).toEqual([{ kind: 'go', path: '/app/servicesDetail/39/Manicure-%26-Pedicures' }])
+  })
+
   it('an older answer that arrives after a newer one does not replace it', async () => {
     const { ctx, ctrl } = await screen({ app: { country_id: '9' } })
     const first = deferred()

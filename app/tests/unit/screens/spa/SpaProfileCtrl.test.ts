@@ -370,7 +370,7 @@ describe('SpaProfileCtrl: location and distance', () => {
     await settle()
     expect(s.ctx.fakeApi.callsOf('getDistance')).toEqual([[1.3048, 103.8318, 1.29, 103.85]])
     expect(s.ctrl.state.devicePosition).toEqual({ latitude: 1.29, longitude: 103.85 })
-    expect(s.ctrl.distanceText()).toBe('1,235')
+    expect(s.ctrl.distanceText()).toBe('1,235 km')
     expect(s.ctrl.mapPlace()).toEqual({ spa: { lat: 1.3048, lng: 103.8318 }, title: 'Zen Spa, Orchard', device: { lat: 1.29, lng: 103.85 } })
   })
 

@@ -1,4 +1,4 @@
-// The signed-out home feed, kept ready to send: per query (country, page, filters)
+// The signed-out home feed, kept ready to send: per language and query (country, page, filters)
 // its JSON text, its tag and its brotli and gzip copies, so a repeated request costs
 // neither SQL, nor serialising, nor compressing. It is kept only while no commit has
 // landed since it was made (keptByCommit.ts).
@@ -26,7 +26,7 @@ export function prepareAnswer(body: string): PreparedAnswer {
   }
 }
 
-/** The kept answer for a shared request (`key`: its operation and query), else the one `make` gives, prepared and kept. */
+/** The kept answer for a shared request (`key`: its language, operation and query), else the one `make` gives, prepared and kept. */
 export function feedAnswer(db: Db, key: string, make: () => Promise<string>): Promise<PreparedAnswer> {
   return keptStore<PreparedAnswer>(db, 'feed answers', keptQueries).get(key, () => make().then(prepareAnswer))
 }

@@ -20,6 +20,7 @@ import type { Engine } from '../../../db/engine.ts'
 import type { FeedRecord, FeedType } from './feedRecord.ts'
 import { emptyFeedFields } from './feedRecord.ts'
 import type { ServiceNames } from './serviceNames.ts'
+import { nameIn, type NameLanguage } from '../catalogueNames.ts'
 
 export interface FeedFilters {
   readonly countryId: number | null
@@ -305,9 +306,14 @@ export async function readFeedLists(db: Db, kinds: readonly FeedType[], filters:
 }
 
 /** The service records of a typed search's categories, in the strip's order. */
-export async function categoriesOf(db: Db, records: readonly FeedRecord[]) {
+export async function categoriesOf(db: Db, records: readonly FeedRecord[], language: NameLanguage) {
   const ids = [...new Set(records.map((r) => r.cat_feed_id).filter((id): id is number => id !== null))]
   if (ids.length === 0) return []
-  const rows = await db.selectFrom('services').select(['lang_pk', 'lang_title', 'picture']).where('lang_pk', 'in', ids).orderBy('position').execute()
+  const rows = await db
+    .selectFrom('services')
+    .select(['lang_pk', nameIn(language, 'lang_title').as('lang_title'), 'picture'])
+    .where('lang_pk', 'in', ids)
+    .orderBy('position')
+    .execute()
   return rows.map((r) => ({ lang_pk: r.lang_pk, lang_title: r.lang_title, lang_pic: servicePictureAddress(r.picture) }))
 }

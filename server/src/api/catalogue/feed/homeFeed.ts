@@ -12,6 +12,7 @@ import { feedTypes, isFeedType } from './feedRecord.ts'
 import { categoriesOf, readFeedLists } from './feedSources.ts'
 import type { FeedFilters } from './feedSources.ts'
 import { loadServiceNames } from './serviceNames.ts'
+import { namesLanguage } from '../catalogueNames.ts'
 
 export interface TypedFeed {
   feed_list: FeedRecord[]
@@ -37,7 +38,8 @@ function interleave(lists: readonly FeedRecord[][]): FeedRecord[] {
   return mixed
 }
 
-export const getHomePageFeeds: Handler = async ({ query }, { db }) => {
+export const getHomePageFeeds: Handler = async ({ query, headers }, { db }) => {
+  const language = namesLanguage({ headers })
   const page = readPage(query, 'page_skip', 'page_no', 2)
   const filters: FeedFilters = {
     countryId: readCountryFilter(query, 'fk_country_id'),
@@ -45,10 +47,10 @@ export const getHomePageFeeds: Handler = async ({ query }, { db }) => {
     keyword: readKeyword(query),
   }
   const type = readSearchType(readText(query, 'search_type', 20))
-  const names = await loadServiceNames(db)
+  const names = await loadServiceNames(db, language)
   const kinds = type === null ? feedTypes : [type]
   const lists = await readFeedLists(db, kinds, filters, page, names)
   const feed = interleave(lists)
-  if (type !== null && filters.keyword !== null) return { feed_list: feed, cat_list: await categoriesOf(db, feed) } satisfies TypedFeed
+  if (type !== null && filters.keyword !== null) return { feed_list: feed, cat_list: await categoriesOf(db, feed, language) } satisfies TypedFeed
   return feed
 }

@@ -1,14 +1,15 @@
 // Names of services for feed records, with sub-services resolved to their service.
 import type { Db } from '../../../db/database.ts'
 import { serviceTree } from '../serviceScope.ts'
+import type { NameLanguage } from '../catalogueNames.ts'
 
 export interface ServiceNames {
   /** The top-level service id and name for a service or sub-service id. */
   topOf(serviceId: number | null): { id: number | null; title: string }
 }
 
-export async function loadServiceNames(db: Db): Promise<ServiceNames> {
-  const { byId } = await serviceTree(db)
+export async function loadServiceNames(db: Db, language: NameLanguage): Promise<ServiceNames> {
+  const { byId } = await serviceTree(db, language)
   return {
     topOf(serviceId) {
       const row = serviceId === null ? undefined : byId.get(serviceId)

@@ -2,6 +2,7 @@
 // best-scored first, ranked by the host's title words in their summaries.
 import type { Handler } from '../../handler.ts'
 import { offeredServices } from '../../offeredServices.ts'
+import { namesLanguage } from '../../catalogue/catalogueNames.ts'
 import { dayOf } from '../dates.ts'
 import { fullName } from '../previews.ts'
 import { shortened, withoutMarkup } from '../text.ts'
@@ -10,7 +11,7 @@ import { candidatePool, pickRelated, readHost } from './host.ts'
 /** How many of an expert's latest articles the row lists. */
 const articlesPerExpert = 2
 
-export const relatedUsers: Handler = async ({ query }, { db }) => {
+export const relatedUsers: Handler = async ({ query, headers }, { db }) => {
   const host = readHost(query, null)
   let candidates = db
     .selectFrom('users as u')
@@ -33,7 +34,7 @@ export const relatedUsers: Handler = async ({ query }, { db }) => {
   const chosen = pickRelated(pool, host.words, (u) => ['', u.summary])
   if (chosen.length === 0) return { Items: [] }
   const ids = chosen.map((u) => u.pk_user_id)
-  const offered = await offeredServices(db, ids)
+  const offered = await offeredServices(db, ids, namesLanguage({ headers }))
   const written = await db
     .selectFrom('articles')
     .select(['user_id', 'article_title', 'created_at'])

@@ -8,6 +8,11 @@ export { formatBookingDate, parseBookingDate, type CalendarDate }
 /** Length of a slot when the package gives no duration, in minutes. */
 export const defaultDurationMinutes = 60
 
+/** A package's slot length in minutes: its own duration, or the default when it gives none. */
+export function durationOf(pkg: { package_duration: number | null }): number {
+  return pkg.package_duration !== null && pkg.package_duration > 0 ? pkg.package_duration : defaultDurationMinutes
+}
+
 const dayMs = 24 * 3600 * 1000
 
 /** The form the database keeps: "2027-03-07". */

@@ -1,7 +1,8 @@
 // The marketplace's terms of use and privacy policy, in both languages, as the
-// terms modal of the checkouts shows them.
+// terms modal of the checkouts shows them. The contact lines at their end are the
+// operator's details as the backend answers them.
 import { cancelWindowHours } from '@orvessa/contract'
-import { operatorContact } from '../screens/info/operatorContact.ts'
+import type { OperatorContact } from '../info/operatorContact.ts'
 
 export interface TermsSection {
   readonly heading: string
@@ -15,15 +16,20 @@ export interface TermsDocument {
   readonly privacyHeading: string
   readonly privacy: readonly TermsSection[]
   readonly contactHeading: string
-  readonly contact: readonly { readonly label: string; readonly value: string }[]
+  readonly contactLabels: ContactLabels
 }
 
-const operator = {
-  website: operatorContact.website,
-  company: operatorContact.name,
-  address: operatorContact.postalAddress.join(', '),
-  phone: operatorContact.telephone,
-  email: operatorContact.email,
+export interface ContactLabels {
+  readonly website: string
+  readonly company: string
+  readonly address: string
+  readonly phone: string
+  readonly email: string
+}
+
+export interface ContactLine {
+  readonly label: string
+  readonly value: string
 }
 
 export const englishTerms: TermsDocument = {
@@ -119,13 +125,7 @@ export const englishTerms: TermsDocument = {
     },
   ],
   contactHeading: 'Contact',
-  contact: [
-    { label: 'Website', value: operator.website },
-    { label: 'Company', value: operator.company },
-    { label: 'Address', value: operator.address },
-    { label: 'Phone', value: operator.phone },
-    { label: 'E-mail', value: operator.email },
-  ],
+  contactLabels: { website: 'Website', company: 'Company', address: 'Address', phone: 'Phone', email: 'E-mail' },
 }
 
 export const chineseTerms: TermsDocument = {
@@ -186,15 +186,22 @@ export const chineseTerms: TermsDocument = {
     { heading: '联系我们', paragraphs: ['如对您的信息有疑问，或希望查看、删除您的信息，请通过以下方式联系我们。'] },
   ],
   contactHeading: '联系方式',
-  contact: [
-    { label: '网站', value: operator.website },
-    { label: '公司', value: operator.company },
-    { label: '地址', value: operator.address },
-    { label: '电话', value: operator.phone },
-    { label: '电子邮件', value: operator.email },
-  ],
+  contactLabels: { website: '网站', company: '公司', address: '地址', phone: '电话', email: '电子邮件' },
 }
 
 export function termsFor(language: string): TermsDocument {
   return language === 'Chinese' ? chineseTerms : englishTerms
+}
+
+/** The terms' contact lines for the operator's details: none until those are known, none for an empty detail. */
+export function termsContactLines(terms: TermsDocument, operator: OperatorContact | null): ContactLine[] {
+  if (operator === null) return []
+  const labels = terms.contactLabels
+  return [
+    { label: labels.website, value: operator.website },
+    { label: labels.company, value: operator.name },
+    { label: labels.address, value: operator.postalAddress.join(', ') },
+    { label: labels.phone, value: operator.telephone },
+    { label: labels.email, value: operator.email },
+  ].filter((line) => line.value !== '')
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { bookingEvent, icsFileName, icsText } from '../../../../src/screens/info/calendarEvent.ts'
+import { bookingEvent, icsFileName, icsText } from '../../../../src/screens/booking/calendarEvent.ts'
 import { readBookingView } from '../../../../src/screens/booking/bookingView.ts'
-import { chinese, english, now, record } from '../booking/bookingFixture.ts'
+import { chinese, english, now, record } from './bookingFixture.ts'
 
 /** The .ics text with folded lines joined again. */
 const unfolded = (text: string) => text.replace(/\r\n[ \t]/g, '')

@@ -5,8 +5,8 @@
 // the one the booking mails use.
 import { calendarFile, type CalendarEvent } from '@orvessa/contract'
 import type { AppState } from '../../shell/AppState.ts'
-import { bookingTextWith } from '../booking/bookingTexts.ts'
-import type { BookingView } from '../booking/bookingView.ts'
+import { bookingTextWith } from './bookingTexts.ts'
+import type { BookingView } from './bookingView.ts'
 
 type Language = Pick<AppState, 'selected_language'>
 
