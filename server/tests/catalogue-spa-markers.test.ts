@@ -5,16 +5,20 @@ import type { MapSpaRecord } from '@orvessa/contract'
 import { describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/database.ts'
 import { countryMarkersOf, nearestPage } from '../src/api/catalogue/spaMarkers.ts'
-import { call, items, kmBetween, singapore } from './catalogue-helpers.ts'
+import { brotliDecompressSync } from 'node:zlib'
+import { call, items, kmBetween, requestPath, singapore } from './catalogue-helpers.ts'
 import { openDatabase } from './support/database.ts'
-import { serverForFile } from './support/server.ts'
+import { rawGet, serverForFile } from './support/server.ts'
+import { sessionToken } from './support/session.ts'
 
 let base: string
+let dataDir: string
 let db: Db
 
 serverForFile(
   (s) => {
     base = s.baseUrl
+    dataDir = s.dataDir
     db = openDatabase(s.dataDir)
   },
   { beforeClose: () => db.destroy() },
@@ -72,6 +76,23 @@ describe('the map markers of a country', () => {
     await db.updateTable('spas').set({ spa_latitude: orchard.cur_lat, spa_longitude: orchard.cur_long }).where('pk_spa_id', '=', far.school_id).execute()
     const after = await markers({ ...orchard, page_size: 3 })
     expect(after[0]).toEqual({ ...far, school_latitude: orchard.cur_lat, school_longitude: orchard.cur_long })
+  })
+
+  it('are one answer for everybody asking from the same place, made once and sent ready: tag, coding, revalidation', async () => {
+    const path = requestPath('getNearbySpaMarkers', { country_id: singapore, ...orchard, skip: 0, page_size: 100 })
+    const demo = (await db.selectFrom('users').select('pk_user_id').where('email', '=', 'demo@orvessa.app').executeTakeFirstOrThrow()).pk_user_id
+    const signedIn = { authorization: `Bearer ${await sessionToken(dataDir, demo)}` }
+    const plain = await rawGet(base, path)
+    const asUser = await rawGet(base, path, { ...signedIn, 'accept-encoding': 'br' })
+    expect(plain.status).toBe(200)
+    expect(plain.headers['cache-control']).toMatch(/^public, max-age=\d+$/)
+    expect(asUser.headers['content-encoding']).toBe('br')
+    expect(asUser.headers.etag).toBe(plain.headers.etag)
+    expect(brotliDecompressSync(asUser.body).toString()).toBe(plain.body.toString())
+    expect((await rawGet(base, path, { 'if-none-match': String(plain.headers.etag) })).status).toBe(304)
+    // Another place is another answer.
+    const elsewhere = await rawGet(base, requestPath('getNearbySpaMarkers', { country_id: singapore, cur_lat: 1.45, cur_long: 103.6, skip: 0, page_size: 100 }))
+    expect(elsewhere.headers.etag).not.toBe(plain.headers.etag)
   })
 
   it('give at most 100 a page', async () => {

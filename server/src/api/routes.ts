@@ -9,7 +9,7 @@ import { jsonOf } from './jsonText.ts'
 import { parseQuery } from './query.ts'
 import { checkCaller } from './ownership.ts'
 import { sessionUser } from './session.ts'
-import { isSharedAnswer, sendJsonAnswer, sendPreparedAnswer } from './sharedAnswers.ts'
+import { isSharedAnswer, sendJsonAnswer, sendPreparedAnswer, sharedPacking } from './sharedAnswers.ts'
 import { feedAnswer } from './catalogue/feed/feedAnswers.ts'
 import { forgetKept } from './catalogue/keptByCommit.ts'
 import { namesAsked } from './catalogue/catalogueNames.ts'
@@ -51,7 +51,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
       if (isSharedAnswer(request, operation, query, userId)) {
         // Serialised here so bare texts and numbers go out as JSON as well.
         const answer = async () => jsonOf(await result())
-        return sendPreparedAnswer(request, reply, await feedAnswer(context.db, `${languageOf(request)}:${operation.name}?${at < 0 ? '' : url.slice(at + 1)}`, answer))
+        return sendPreparedAnswer(request, reply, await feedAnswer(context.db, `${languageOf(request)}:${operation.name}?${at < 0 ? '' : url.slice(at + 1)}`, answer, sharedPacking(operation)))
       }
       let body: string
       try {

@@ -238,7 +238,10 @@ export function HomeDetailCtrl(ctx: ScreenContext, given: Partial<NearbyDeps> = 
   function loadMapSpas() {
     const mine = ++spasSerial
     const at = state.position
-    const near = at ? { cur_lat: at.lat, cur_long: at.lng } : {}
+    // The markers around the device need no more than its street block: the position is sent to
+    // three decimals (about 110 m), so the backend never learns more, and everybody in the same
+    // block asks the same question, which the backend answers once.
+    const near = at ? { cur_lat: blockOf(at.lat), cur_long: blockOf(at.lng) } : {}
     ctx.api
       .getNearbySpaMarkers({ country_id: country(), ...near, skip: 0, page_size: MAP_SPAS })
       .then((body) => {
@@ -387,4 +390,9 @@ export function HomeDetailCtrl(ctx: ScreenContext, given: Partial<NearbyDeps> = 
   }
 
   return { state, created, entered, left, dispose, attachMap, selectTab, loadMore, retryCloseby, retrySpecials, pathOf, open }
+}
+
+/** A coordinate to three decimals (about 110 m of latitude). */
+export function blockOf(degrees: number): number {
+  return Math.round(degrees * 1000) / 1000
 }

@@ -397,7 +397,8 @@ describe('HomeDetailCtrl: the map', () => {
     await settle()
     where.answer({ kind: 'found', position: here })
     await settle()
-    expect(ctx.fakeApi.callsOf('getNearbySpaMarkers')[1]).toEqual([{ country_id: 154, cur_lat: here.lat, cur_long: here.lng, skip: 0, page_size: MAP_SPAS }])
+    // The position goes out to three decimals: the street block, no more (here 1.2864, 103.827).
+    expect(ctx.fakeApi.callsOf('getNearbySpaMarkers')[1]).toEqual([{ country_id: 154, cur_lat: 1.286, cur_long: 103.827, skip: 0, page_size: MAP_SPAS }])
     const spas = map.last()!.markers.filter((m) => m.picture === '/img/blue-dot.png')
     expect(spas.map((m) => [m.label, m.removed])).toEqual([
       ['Orchard Glow', true],
