@@ -13,12 +13,13 @@ import { homeTables } from '../../src/screens/home/homeTexts.ts'
 import { servicesTables } from '../../src/screens/services/servicesTexts.ts'
 import { detailTables } from '../../src/screens/serviceDetail/detailTexts.ts'
 import { searchTables } from '../../src/screens/search/searchTexts.ts'
+import { ratingTables } from '../../src/screens/shared/ratingChoices.ts'
 import { nearbyTables } from '../../src/screens/nearby/nearbyTexts.ts'
 import { onboardingTables } from '../../src/screens/onboarding/onboardingTexts.ts'
 import { languageNameTables } from '../../src/shell/chromeTexts.ts'
 import { serviceNames, serviceNameTables } from './catalogueNames.ts'
 
-const tables: readonly Tables[] = [homeTables, servicesTables, detailTables, searchTables, nearbyTables, onboardingTables, languageNameTables, serviceNameTables]
+const tables: readonly Tables[] = [homeTables, servicesTables, detailTables, searchTables, ratingTables, nearbyTables, onboardingTables, languageNameTables, serviceNameTables]
 
 const massage = serviceNames(22)
 

@@ -3,7 +3,8 @@ import type { ScreenContext } from '../../shell/screen.ts'
 import type { SearchCriteria } from '../../shell/searchCriteria.ts'
 import { routePath } from '../../shell/routePath.ts'
 import { num } from '../../api/read.ts'
-import { choiceEntriesOf, chosenText, ratingEntries, withLeadEntries, type ChoiceEntry } from './choiceLists.ts'
+import { choiceEntriesOf, chosenText, withLeadEntries, type ChoiceEntry } from './choiceLists.ts'
+import { ratingChoices } from '../shared/ratingChoices.ts'
 
 /** The price range control: its ends, its step and where its handles start. */
 export const PRICE_SCALE = Object.freeze({ min: 0, max: 1000, step: 20 })
@@ -39,7 +40,7 @@ export function SearchCtrl(ctx: ScreenContext) {
   // A list that never arrived stays empty: no placeholder, no "All".
   const locations = computed(() => (state.cityEntries === null ? [] : withLeadEntries(ctx.app, ctx.app.t('selectLocation'), state.cityEntries)))
   const services = computed(() => (state.serviceEntries === null ? [] : withLeadEntries(ctx.app, ctx.app.t('selectService'), state.serviceEntries)))
-  const ratings = computed(() => ratingEntries(ctx.app, ctx.app.t('selectRating')))
+  const ratings = computed(() => ratingChoices(ctx.app, ctx.app.t('selectRating')))
   /** The location, service, rating and price controls belong to the service detail's spa and package tabs. */
   const showsFilters = computed(() => ctx.app.SelIndex === 1 || ctx.app.SelIndex === 2)
 

@@ -1,5 +1,5 @@
 // The search form's choice lists: locations and services read from the backend's
-// choice entries, each led by its placeholder and "All", and the fixed rating list.
+// choice entries, each led by its placeholder and "All" (the rating list: shared/ratingChoices.ts).
 
 import { itemsOf, text } from '../../api/read.ts'
 import type { AppState } from '../../shell/AppState.ts'
@@ -32,22 +32,4 @@ export function withLeadEntries(app: Language, placeholder: string, entries: rea
 export function chosenText(entries: readonly ChoiceEntry[], index: number): string {
   if (index < 2) return ''
   return entries[index]?.text ?? ''
-}
-
-export interface RatingEntry {
-  readonly value: number
-  readonly label: string
-}
-
-/** The rating selector: value 0 is the placeholder, 1 "All", 2 to 6 one to five stars at least. */
-export function ratingEntries(app: Language, placeholder: string): RatingEntry[] {
-  return [
-    { value: 0, label: placeholder },
-    { value: 1, label: searchText(app, 'all') },
-    { value: 2, label: searchText(app, 'stars1') },
-    { value: 3, label: searchText(app, 'stars2') },
-    { value: 4, label: searchText(app, 'stars3') },
-    { value: 5, label: searchText(app, 'stars4') },
-    { value: 6, label: searchText(app, 'stars5') },
-  ]
 }

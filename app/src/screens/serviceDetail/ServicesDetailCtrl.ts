@@ -22,6 +22,7 @@ import {
 import { sortChoices, sortChoicesOf, sortedEntries, type ListEntry } from './detailSort.ts'
 import { detailCard, detailCardPath, storedCoordinate, type CardContext, type DetailCard } from './detailCards.ts'
 import { detailText } from './detailTexts.ts'
+import { ratingChoices, type RatingChoice } from '../shared/ratingChoices.ts'
 import { appPicture } from '../../shell/appPictures.ts'
 import { serviceTitleIn } from '../../shell/serviceNames.ts'
 
@@ -34,11 +35,6 @@ const BANNER_STEP = 9
 export interface Choice {
   readonly value: unknown
   readonly text: string
-}
-
-export interface RatingChoice {
-  readonly value: number
-  readonly label: string
 }
 
 export interface ServiceDetailDeps {
@@ -207,15 +203,7 @@ export function ServicesDetailCtrl(ctx: ScreenContext, deps: ServiceDetailDeps =
       }
     }
     if (Object.keys(app.langData).length > 0) {
-      state.ratings = [
-        { value: 0, label: app.t('selectRating') },
-        { value: 1, label: detailText(app, 'all') },
-        { value: 2, label: detailText(app, 'stars1') },
-        { value: 3, label: detailText(app, 'stars2') },
-        { value: 4, label: detailText(app, 'stars3') },
-        { value: 5, label: detailText(app, 'stars4') },
-        { value: 6, label: detailText(app, 'stars5') },
-      ]
+      state.ratings = ratingChoices(app, app.t('selectRating'))
     }
     // Opened from the search screen the detail names no service, so it has no sub-services to ask for.
     if (serviceId !== null) {
