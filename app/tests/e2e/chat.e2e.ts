@@ -2,7 +2,7 @@
 // message appears in the other's open chat without reloading), earlier messages on
 // scrolling up, stored markup shown as text, and the people detail's three tabs.
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test'
-import { expect, keepScreenshot, test, watchErrors } from './support.ts'
+import { expect, keepScreenshot, test, watchErrors, moveInApp } from './support.ts'
 import { seedStore } from './deviceStore.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
@@ -51,15 +51,6 @@ async function personIn(browser: Browser, baseURL: string | undefined, session: 
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   await storeSession(context, session, name, language)
   return { context, page: await context.newPage() }
-}
-
-/** Moves to a route as an in-app move does: the screens shown so far stay. */
-async function moveInApp(page: Page, path: string) {
-  await page.evaluate((p) => {
-    history.pushState(history.state, '', p)
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  }, path)
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
 }
 
 /** Opens a route after the home feed, which applies the stored language, has been shown. */

@@ -5,7 +5,7 @@
 // screen leaves them.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { test, expect, keepScreenshot, storedValue, watchErrors, shot } from './support.ts'
+import { test, expect, keepScreenshot, storedValue, watchErrors, shot, moveInApp } from './support.ts'
 import { seedStore } from './deviceStore.ts'
 
 const demo = { email: 'demo@orvessa.app', password: 'orvessa-demo' }
@@ -100,11 +100,7 @@ const checkoutPath = (pkg: PackageInfo, txnId = '') =>
 async function openInApp(page: Page, path: string) {
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
-  await page.evaluate((p) => {
-    history.pushState(history.state, '', p)
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  }, path)
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
+  await moveInApp(page, path)
 }
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()

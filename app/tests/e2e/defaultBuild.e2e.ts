@@ -5,7 +5,7 @@
 import type { Page, TestInfo } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { expect, expectNoAxeFindings, moderateImpacts, shot, test, watchErrors } from './support.ts'
+import { expect, expectNoAxeFindings, moderateImpacts, shot, test, watchErrors, moveInApp } from './support.ts'
 import { chosenEarlier, seedStore } from './deviceStore.ts'
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
@@ -20,15 +20,6 @@ async function startOnFeed(page: Page, keys: Record<string, string> = {}) {
   await seedStore(page, 'English', null, { ...chosenEarlier, keys })
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
-}
-
-/** Opens a route the way an in-app move does, so the screen lands on the outlet's stack. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((p) => {
-    history.pushState(history.state, '', p)
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  }, path)
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
 }
 
 /** A picture of the screen, failing on moderate findings as well as serious ones. */
@@ -120,7 +111,7 @@ test.describe('the default build', () => {
     // A product and one of its variants: the same screen twice on the outlet's stack.
     const product = (await (await request.get('/api/appProduct?id=1')).json()).Item as { product_name: string; product_variants: { pk_variants_product_id: number; product_name: string }[] }
     const variant = product.product_variants[0]!
-    await openInApp(page, `/app/productDetails/1/${encodeURIComponent(product.product_name.replace(/ /g, '-'))}/21`)
+    await moveInApp(page, `/app/productDetails/1/${encodeURIComponent(product.product_name.replace(/ /g, '-'))}/21`)
     await expect(screen(page).locator('.product-heading')).toHaveText(product.product_name)
     await screen(page).locator(`.variant[data-variant="${variant.pk_variants_product_id}"]`).click()
     await expect(screen(page).locator('.product-heading')).toHaveText(variant.product_name)
@@ -134,7 +125,7 @@ test.describe('the default build', () => {
     await strictShot(page, info, 'product again')
 
     // A forum category and one of its articles.
-    await openInApp(page, '/app/parley')
+    await moveInApp(page, '/app/parley')
     await screen(page).locator('.category-card[data-category="3"]').click()
     await expect(screen(page).locator('.topic-card').first()).toBeVisible()
     await strictShot(page, info, 'forum category')
@@ -148,12 +139,12 @@ test.describe('the default build', () => {
     const errors = watchErrors(page)
     await startOnFeed(page)
     // The reviews tab's headings come a level below the spa's name.
-    await openInApp(page, '/app/spaProfile/1/Stillwater-Nail-Bar')
+    await moveInApp(page, '/app/spaProfile/1/Stillwater-Nail-Bar')
     await page.locator('.spa-tabs ion-segment-button[data-tab="3"]').click()
     await expect(page.locator('ion-content.spa-profile .spa-tab-body[data-tab="3"] .figure-card').first()).toBeVisible()
     await strictShot(page, info, 'spa reviews')
 
-    await openInApp(page, '/app/checkOutPackage/1/1/Mani-Pedi-Duo/Stillwater-Nail-Bar/SGD/')
+    await moveInApp(page, '/app/checkOutPackage/1/1/Mani-Pedi-Duo/Stillwater-Nail-Bar/SGD/')
     await screen(page).locator('.terms-link').click()
     const modal = page.locator('ion-modal.terms-modal')
     await expect(modal.locator('h1').first()).toHaveText('Terms of Use & Privacy Policy')
@@ -162,7 +153,7 @@ test.describe('the default build', () => {
     await modal.locator('.terms-close').click()
     await expect(modal).toBeHidden()
 
-    await openInApp(page, '/app/about')
+    await moveInApp(page, '/app/about')
     await expect(screen(page).locator('ion-title')).toHaveText('Orvessa')
     await strictShot(page, info, 'about')
     expect(errors).toEqual([])

@@ -3,7 +3,7 @@
 // user finds add to cart closed and puts a product on the wishlist; a signed-out user is
 // asked to sign in first and nothing is sent; a variant opens the screen again.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, watchErrors, shot } from './support.ts'
+import { test, expect, watchErrors, shot, moveInApp } from './support.ts'
 import { showInFeed } from './feedList.ts'
 import { seedStore } from './deviceStore.ts'
 
@@ -43,15 +43,6 @@ async function start(page: Page, language: 'English' | 'Chinese', session?: Sess
   await seedStore(page, language, session, { username: 'Shopper' })
   await page.goto('/app/homepageFeed')
   await expect(page.locator('.bottom-tab-bar').first()).toBeVisible()
-}
-
-/** Opens a route the way an in-app move does, after the home feed has applied the stored language. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((p) => {
-    history.pushState(history.state, '', p)
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  }, path)
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
 }
 
 /** Scrolls the product screen so that an element of it is in view, for a picture of that part. */
@@ -143,7 +134,7 @@ test.describe('product detail', () => {
     await start(page, 'Chinese', session)
     // The seed's first product has two variants.
     const product = (await (await request.get('/api/appProduct?id=1')).json()).Item
-    await openInApp(page, `/app/productDetails/1/${encodeURIComponent(product.product_name.replace(/ /g, '-'))}/21`)
+    await moveInApp(page, `/app/productDetails/1/${encodeURIComponent(product.product_name.replace(/ /g, '-'))}/21`)
     const view = screen(page)
     await expect(view.locator('.product-heading')).toHaveText(product.product_name)
     await expect(view.locator('.shop-banner')).toHaveText('您所在的地区尚未开通商店')
@@ -201,7 +192,7 @@ test.describe('product detail', () => {
       await route.fulfill({ response: answer, json: body })
     })
     await start(page, 'English')
-    await openInApp(page, '/app/productDetails/4/Rosehip-Facial-Oil/21')
+    await moveInApp(page, '/app/productDetails/4/Rosehip-Facial-Oil/21')
     const view = screen(page)
     await expect(view.locator('.product-heading')).toHaveText('Rosehip Facial Oil')
     await expect(view.locator('.add-to-cart')).toHaveAttribute('disabled')

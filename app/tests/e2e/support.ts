@@ -196,3 +196,12 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
 export async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
 }
+
+/** Opens a route the way an in-app move does (a history entry and its popstate), so the screen lands on the outlet's stack. */
+export async function moveInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(history.state, '', p)
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+  }, path)
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
+}
