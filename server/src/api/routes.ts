@@ -51,7 +51,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
       if (isSharedAnswer(request, operation, query, userId)) {
         // Serialised here so bare texts and numbers go out as JSON as well.
         const answer = async () => jsonOf(await result())
-        return sendPreparedAnswer(request, reply, await feedAnswer(context.db, `${languageOf(request)}:${operation.name}?${at < 0 ? '' : url.slice(at + 1)}`, answer, sharedPacking(operation)))
+        return sendPreparedAnswer(request, reply, await feedAnswer(context.db, operation.name, `${languageOf(request)}:${operation.name}?${at < 0 ? '' : url.slice(at + 1)}`, answer, sharedPacking(operation)))
       }
       let body: string
       try {

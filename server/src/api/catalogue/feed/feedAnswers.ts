@@ -8,7 +8,7 @@ import type { Db } from '../../../db/database.ts'
 import { weakEtag } from '../../../etag.ts'
 import { keptStore } from '../keptByCommit.ts'
 
-/** Distinct queries kept; keyword searches could otherwise fill the memory. */
+/** Distinct queries kept per operation; keyword searches (or places) could otherwise fill the memory. */
 export const keptQueries = 500
 
 export type Coding = 'br' | 'gzip'
@@ -49,7 +49,11 @@ export function prepareAnswer(body: string, packing: Packing = 'best'): Prepared
   }
 }
 
-/** The kept answer for a shared request (`key`: its language, operation and query), else the one `make` gives, prepared and kept. */
-export function feedAnswer(db: Db, key: string, make: () => Promise<string>, packing: Packing = 'best'): Promise<PreparedAnswer> {
-  return keptStore<PreparedAnswer>(db, 'feed answers', keptQueries).get(key, () => make().then((body) => prepareAnswer(body, packing)))
+/**
+ * The kept answer for a shared request (`key`: its language, operation and query), else the one
+ * `make` gives, prepared and kept. Each operation keeps its own answers, so the markers of many
+ * places never push the feed's pages out.
+ */
+export function feedAnswer(db: Db, operation: string, key: string, make: () => Promise<string>, packing: Packing = 'best'): Promise<PreparedAnswer> {
+  return keptStore<PreparedAnswer>(db, `${operation} answers`, keptQueries).get(key, () => make().then((body) => prepareAnswer(body, packing)))
 }
