@@ -35,7 +35,7 @@ export function detectPlatform(name: PlatformName = platformName(), pluginAvaila
   return {
     name,
     isNative,
-    isDevice: isNative && (name === 'ios' || name === 'android'),
+    isDevice: isNative,
     has: (plugin) => isNative && pluginAvailable(plugin),
   }
 }
